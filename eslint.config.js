@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Model folders hold plain rules: they must not reach for rendering libraries.
+const modelFolders = ['src/modelview/**', 'src/db/**', 'src/game/*/model/**', 'src/game/*/bloc/**'];
+const renderingImports = {
+  patterns: [
+    {
+      group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+      message: 'Model code stays free of React.',
+    },
+    { group: ['@mui/*', '@emotion/*'], message: 'Model code stays free of MUI.' },
+    { group: ['phaser', 'phaser/*'], message: 'Model code stays free of Phaser.' },
+    { group: ['**/*.tsx'], message: 'Model code imports no components.' },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'public',
+      'content',
+      '.bench',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: modelFolders,
+    rules: { 'no-restricted-imports': ['error', renderingImports] },
+  },
+  {
+    files: ['eslint.config.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,89 @@
+// The read-only test probe: present only when the app was opened with `?e2e`.
+export type ProbeEvent =
+  | {
+      kind: 'audio';
+      player: 'music' | 'sound' | 'clip';
+      action: 'play' | 'pause' | 'stop' | 'resume';
+      src: string;
+      volume: number;
+      loop: boolean;
+    }
+  | { kind: 'analytics'; name: string; attributes: Record<string, string> }
+  | { kind: 'launch'; url: string }
+  | { kind: 'share'; scene: string; image: string }
+  | { kind: 'toast'; text: string }
+  | { kind: 'log'; text: string };
+
+export interface FarmProbe {
+  count: number;
+  total: number;
+  overlays: string[];
+  pigs: {
+    x: number;
+    y: number;
+    clientX: number;
+    clientY: number;
+    flipped: boolean;
+    animation: string;
+  }[];
+}
+
+export interface PetProbe {
+  figure: {
+    x: number;
+    y: number;
+    clientX: number;
+    clientY: number;
+    mirrored: boolean;
+    animation: string;
+  };
+  shitVisible: boolean;
+  items: string[];
+}
+
+interface Probe {
+  readonly events: readonly ProbeEvent[];
+  farm(): FarmProbe | null;
+  pet(): PetProbe | null;
+}
+
+const enabled =
+  typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('e2e');
+
+const events: ProbeEvent[] = [];
+let farmSource: (() => FarmProbe) | null = null;
+let petSource: (() => PetProbe) | null = null;
+
+if (enabled) {
+  const probe: Probe = {
+    get events() {
+      return events;
+    },
+    farm: () => farmSource?.() ?? null,
+    pet: () => petSource?.() ?? null,
+  };
+  Object.defineProperty(window, '__tinkerly', { value: Object.freeze(probe), writable: false });
+}
+
+export function probeEnabled(): boolean {
+  return enabled;
+}
+
+export function recordEvent(event: ProbeEvent): void {
+  if (enabled) events.push(Object.freeze(event));
+}
+
+/** A game registers what its probe reports while it is shown; the returned function withdraws it. */
+export function provideFarmProbe(source: () => FarmProbe): () => void {
+  farmSource = source;
+  return () => {
+    if (farmSource === source) farmSource = null;
+  };
+}
+
+export function providePetProbe(source: () => PetProbe): () => void {
+  petSource = source;
+  return () => {
+    if (petSource === source) petSource = null;
+  };
+}
