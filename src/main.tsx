@@ -1,3 +1,31 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/zcool-kuaile/400.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { Global } from './global';
+import { MuseumViewModel } from './modelview/museum_view_model';
+import { MusicViewModel } from './modelview/music_view_model';
+import { PracticeViewModel } from './modelview/practice_view_model';
+import { TtsViewModel } from './modelview/tts_view_model';
+import { logError } from './platform/log';
+import { NavigatorController } from './platform/navigator';
 
-createRoot(document.getElementById('root')!).render(<p>Tinkerly</p>);
+async function main(): Promise<void> {
+  try {
+    await Global.init();
+  } catch (error) {
+    // A store that cannot be opened must not keep the child out: carry on in memory.
+    logError(error, 'start-up');
+  }
+  Global.registry.register(MuseumViewModel, () => new MuseumViewModel());
+  Global.registry.register(TtsViewModel, () => new TtsViewModel());
+  Global.registry.register(PracticeViewModel, () => new PracticeViewModel());
+  Global.registry.register(MusicViewModel, () => new MusicViewModel());
+
+  const navigator = new NavigatorController(window.history);
+  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+}
+
+void main();

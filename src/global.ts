@@ -1,0 +1,31 @@
+import { ProgressManage } from './db/progress_manage';
+import { musicPlayer } from './platform/audio';
+import { openKvStore, type KvStore } from './platform/kv_store';
+import { currentLanguageCode } from './platform/locale';
+import { ViewModelRegistry, type ViewModelType } from './platform/registry';
+
+/** What code outside the page tree (the farm's pigs) may take from the root. */
+export interface NavKey {
+  /** The UI language code in force now ("zh", "en"). */
+  languageCode(): string;
+  /** A shared view model, created on its first read. */
+  read<T>(type: ViewModelType<T>): T;
+}
+
+const registry = new ViewModelRegistry();
+
+export const Global = {
+  registry,
+  navKey: {
+    languageCode: currentLanguageCode,
+    read: <T>(type: ViewModelType<T>): T => registry.read(type),
+  } satisfies NavKey,
+  /** The key-value store; null until `init` has finished. */
+  prefs: null as KvStore | null,
+
+  async init(): Promise<void> {
+    Global.prefs = openKvStore();
+    musicPlayer.followPageLifecycle();
+    await ProgressManage.init();
+  },
+};

@@ -1,0 +1,89 @@
+import { CircularProgress } from '@mui/material';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { NavigatorController } from './navigator_controller';
+
+export { NavigatorController } from './navigator_controller';
+export type { CloseDialog } from './navigator_controller';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+/** The navigator of the page tree; every page and dialog is below one. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+const layer = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  background: 'var(--page-background, #f8f8f8)',
+} as const;
+
+/**
+ * Draws the home page and the stack above it. Pages below the top stay mounted but hidden and
+ * inert, so they keep their state; dialogs float over the top page.
+ */
+export function NavigatorView({
+  controller,
+  home,
+  followBrowserBack = true,
+}: {
+  controller: NavigatorController;
+  home: ReactNode;
+  followBrowserBack?: boolean;
+}) {
+  const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => {
+    if (!followBrowserBack) return;
+    const onPopState = () => controller.handleBrowserBack();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [controller, followBrowserBack]);
+
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div style={layer} hidden={topPage >= 0} inert={topPage >= 0} data-page="home">
+        {home}
+      </div>
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <div
+            key={entry.id}
+            style={layer}
+            hidden={index < topPage}
+            inert={index < topPage}
+            data-page="pushed"
+          >
+            <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+          </div>
+        ) : (
+          <div key={entry.id}>{entry.content}</div>
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+// Shown while a lazily loaded page's code arrives.
+function PageLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress aria-label="loading" />
+    </div>
+  );
+}
