@@ -5,6 +5,7 @@ const openable = new Set(['http:', 'https:', 'mailto:']);
 
 /** The address to open, or null when it is not a web page or mail link. */
 export function launchableUrl(address: string, base?: string): URL | null {
+  if (address.trim() === '') return null;
   try {
     const url = new URL(address, base);
     return openable.has(url.protocol) ? url : null;

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API, gallerySegment } from './api';
+
+function serve(body: unknown, contentType = 'application/json') {
+  const fetch = vi.fn((_url: string, _init?: RequestInit) =>
+    Promise.resolve(
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+        status: 200,
+        headers: { 'content-type': contentType },
+      }),
+    ),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('gallerySegment', () => {
+  it.each([
+    ['animals', 'animals'],
+    ['../app', '%2E%2E%2Fapp'],
+    ['..', '%2E%2E'],
+    ['a/b', 'a%2Fb'],
+    ['a?x=1', 'a%3Fx%3D1'],
+    ['a#b', 'a%23b'],
+    ['水果', '%E6%B0%B4%E6%9E%9C'],
+  ])('%s → %s', (gallery, segment) => {
+    expect(gallerySegment(gallery)).toBe(segment);
+  });
+
+  it('a museum without a gallery never makes a request', async () => {
+    const fetch = serve({ list: [] });
+    await expect(API.getGallery('')).rejects.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('API', () => {
+  it('getGallery keeps a hostile identifier inside one path segment', async () => {
+    const fetch = serve({ list: [] });
+    await API.getGallery('../../app');
+    const url = new URL(fetch.mock.calls[0][0]);
+    expect(url.pathname.endsWith('/api/%2E%2E%2F%2E%2E%2Fapp/data.json')).toBe(true);
+  });
+
+  it('getMuseum keeps the records and their unknown members', async () => {
+    serve({
+      list: [{ gallery: 'animals', title: '动物', en_title: 'Animals', image: 'a.webp', x: 1 }],
+    });
+    const body = await API.getMuseum();
+    expect(body?.list[0]).toMatchObject({ gallery: 'animals', en_title: 'Animals', x: 1 });
+  });
+
+  it('an empty JSON body gives nothing', async () => {
+    serve('');
+    await expect(API.getMuseum()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['no list', { items: [] }],
+    ['list not an array', { list: {} }],
+    ['item without en', { list: [{ ch: '狗', image: 'x' }] }],
+    ['number where a text belongs', { list: [{ en: 5, ch: '狗' }] }],
+    ['a text body', '{"list":[]}'],
+  ])('a gallery body with %s is an error', async (_case, body) => {
+    serve(body, typeof body === 'string' ? 'text/plain' : 'application/json');
+    await expect(API.getGallery('animals')).rejects.toThrow();
+  });
+
+  it('checkVersion sends version_id then OS=1 and reads data null', async () => {
+    const fetch = serve({ errcode: 0, data: null });
+    await expect(API.checkVersion('1.0.0')).resolves.toEqual({ errcode: 0, data: null });
+    expect(new URL(fetch.mock.calls[0][0]).search).toBe('?version_id=1.0.0&OS=1');
+  });
+});
