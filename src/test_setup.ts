@@ -21,3 +21,21 @@ if (typeof HTMLCanvasElement !== 'undefined') {
     return context2d as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// --- Node-environment tests (server, tools) -------------------------------------------------
+// Files marked `@vitest-environment node` share this setup but have no Web Storage; give them
+// an in-memory one so the cleanup above runs everywhere.
+if (typeof globalThis.localStorage === 'undefined') {
+  const items = new Map<string, string>();
+  const memoryStorage: Storage = {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+  Object.defineProperty(globalThis, 'localStorage', { value: memoryStorage, configurable: true });
+}

@@ -1,0 +1,323 @@
+// @vitest-environment node
+import { connect } from 'node:net';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { contentSecurityPolicy } from './policy';
+import {
+  galleryJson,
+  indexHtml,
+  largeJson,
+  makeTestTree,
+  secretMarker,
+  type TestTree,
+} from './test_tree';
+
+let tree: TestTree;
+let app: FastifyInstance;
+let port: number;
+
+beforeAll(async () => {
+  tree = makeTestTree();
+  app = await buildServer({ distRoot: tree.distRoot, contentRoot: tree.contentRoot });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
+});
+
+afterAll(async () => {
+  await app.close();
+  tree.remove();
+});
+
+interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+// light-my-request and fetch both normalise paths; the traversal cases need the bytes as sent.
+function rawRequest(target: string, method = 'GET'): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const [statusLine, ...headerLines] = text.slice(0, split).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of headerLines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: text.slice(split + 4) });
+    });
+    socket.write(
+      `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: identity\r\nConnection: close\r\n\r\n`,
+    );
+  });
+}
+
+function expectSecurityHeaders(headers: Record<string, unknown>): void {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
+  expect(headers['permissions-policy']).toBe('microphone=(self)');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+}
+
+describe('content types', () => {
+  it.each([
+    ['/api/gallery/data.json', 'application/json; charset=utf-8'],
+    ['/app/data.json?version_id=1.0.0&OS=1', 'application/json; charset=utf-8'],
+    ['/html/privacy.html', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/assets/audio/music/pig.mp3', 'audio/mpeg'],
+    ['/media/MEOW.MP3', 'audio/mpeg'],
+    ['/media/cat.webp', 'image/webp'],
+    ['/assets/images/pig.png', 'image/png'],
+    ['/assets/images/photo.jpg', 'image/jpeg'],
+    ['/favicon.svg', 'image/svg+xml'],
+    ['/build/index-abc123.js', 'text/javascript; charset=utf-8'],
+    ['/build/index-abc123.css', 'text/css; charset=utf-8'],
+    ['/build/roboto-latin-400.woff2', 'font/woff2'],
+  ])('%s is %s', async (url, type) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+  });
+
+  it('serves JSON bodies byte for byte as stored', async () => {
+    const response = await app.inject({ url: '/api/gallery/data.json' });
+    expect(response.rawPayload.equals(Buffer.from(galleryJson, 'utf8'))).toBe(true);
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['GET', '/api/gallery/data.json', 200],
+    ['GET', '/', 200],
+    ['HEAD', '/build/index-abc123.js', 200],
+    ['GET', '/api/missing/data.json', 404],
+    ['GET', '/%zz', 400],
+    ['GET', '/a%2fb', 400],
+    ['POST', '/api/gallery/data.json', 405],
+    ['DELETE', '/', 405],
+  ] as const)('%s %s (%i) carries them', async (method, url, status) => {
+    const response = await app.inject({ method, url });
+    expect(response.statusCode).toBe(status);
+    expectSecurityHeaders(response.headers);
+  });
+
+  it('also answers malformed HTTP with them', async () => {
+    const response = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+      socket.write('NOT A REQUEST\r\n\r\n');
+    });
+    expect(response).toMatch(/^HTTP\/1\.1 400 /);
+    expect(response.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(response.toLowerCase()).toContain('content-security-policy: ');
+  });
+});
+
+describe('methods', () => {
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)(
+    '%s is refused with 405 and Allow',
+    async (method) => {
+      const response = await app.inject({ method, url: '/api/gallery/data.json' });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe('GET, HEAD');
+      expect(response.body).not.toContain('cat');
+    },
+  );
+
+  it('refuses methods the router does not know', async () => {
+    const response = await rawRequest('/', 'PROPFIND');
+    expect(response.status).toBe(405);
+    expect(response.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('answers HEAD with the headers and no body', async () => {
+    const response = await app.inject({ method: 'HEAD', url: '/api/gallery/data.json' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe('');
+  });
+});
+
+describe('paths that would leave the roots', () => {
+  it.each([
+    '/../secret.txt',
+    '/api/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/.%2e/secret.txt',
+    '/api/%2e%2e/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/..%2fsecret.txt',
+    '/..%2Fsecret.txt',
+    '/..%5csecret.txt',
+    '/..%5Csecret.txt',
+    '/..\\secret.txt',
+    '/api\\..\\..\\secret.txt',
+    '/%252e%252e/secret.txt',
+    '/api/gallery/data.json%00.png',
+    '/secret.txt%00',
+    '/./secret.txt',
+    '//secret.txt',
+    '/api//gallery/data.json',
+    `/${'a/'.repeat(520)}secret.txt`,
+    `/${'%2e%2e/'.repeat(200)}secret.txt`,
+    'http://127.0.0.1/../secret.txt',
+    '/media/secret-link.txt',
+    '/api/linked/secret.json',
+    '/.env',
+    '/.hidden/data.json',
+    '/%2eenv',
+  ])('%s is refused', async (target) => {
+    const response = await rawRequest(target);
+    expect([400, 404]).toContain(response.status);
+    expect(response.body).not.toContain(secretMarker);
+    expect(response.body).not.toContain('TOKEN');
+    expect(response.body).not.toContain('hidden');
+    expectSecurityHeaders(response.headers);
+  });
+
+  it('still follows a link that stays inside the roots', async () => {
+    const response = await app.inject({ url: '/media/cat-alias.webp' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/webp');
+  });
+
+  it('accepts a path of exactly the longest allowed length', async () => {
+    const url = `/x${'y'.repeat(1022)}`;
+    expect(url.length).toBe(1024);
+    const response = await rawRequest(url);
+    expect(response.status).toBe(200); // an app page: index.html
+  });
+});
+
+describe('single-page fallback and not found', () => {
+  it.each(['/', '/?e2e', '/pets', '/museum/animals', '/some/page/'])(
+    '%s gets index.html',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.body).toBe(indexHtml);
+    },
+  );
+
+  it.each([
+    '/api/missing/data.json',
+    '/api/gallery',
+    '/api/',
+    '/app/nothing',
+    '/html/nothing',
+    '/assets/images/none',
+    '/build/index-000000.js',
+    '/missing.png',
+    '/pets/photo.jpg',
+  ])('%s is a JSON 404', async (url) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.json()).toEqual({ error: 'not found' });
+  });
+});
+
+describe('the two roots', () => {
+  it('prefers the content tree over the copy in the built app', async () => {
+    const response = await app.inject({ url: '/api/gallery/data.json' });
+    expect(response.body).toBe(galleryJson);
+  });
+
+  it('falls back to the built app for paths the content tree lacks', async () => {
+    const response = await app.inject({ url: '/api/only-in-dist/data.json' });
+    expect(response.json()).toEqual({ list: ['from dist'] });
+  });
+
+  it('serves the built app alone when there is no content tree', async () => {
+    const bare = await buildServer({
+      distRoot: tree.distRoot,
+      contentRoot: `${tree.base}/no-such-folder`,
+    });
+    try {
+      expect((await bare.inject({ url: '/' })).statusCode).toBe(200);
+      expect((await bare.inject({ url: '/api/gallery/data.json' })).json()).toEqual({
+        list: ['stale copy in dist'],
+      });
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['/build/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/build/roboto-latin-400.woff2', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/workbox-1a2b3c.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/api/gallery/data.json', 'no-cache'],
+    ['/app/data.json', 'no-cache'],
+    ['/html/privacy.html', 'no-cache'],
+    ['/assets/images/pig.png', 'public, max-age=3600'],
+    ['/assets/audio/music/pig.mp3', 'public, max-age=3600'],
+    ['/media/cat.webp', 'public, max-age=3600'],
+    ['/favicon.svg', 'public, max-age=3600'],
+    ['/api/missing/data.json', 'no-store'],
+  ])('%s: %s', async (url, cacheControl) => {
+    const response = await app.inject({ url });
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('revalidates no-cache files with their ETag', async () => {
+    const first = await app.inject({ url: '/api/gallery/data.json' });
+    const etag = first.headers.etag;
+    expect(etag).toBeTruthy();
+    const again = await app.inject({
+      url: '/api/gallery/data.json',
+      headers: { 'if-none-match': String(etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+});
+
+describe('transfer', () => {
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ] as const)('compresses text with %s', async (encoding, decompress) => {
+    const response = await app.inject({
+      url: '/api/large/data.json',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(decompress(response.rawPayload).toString('utf8')).toBe(largeJson);
+  });
+
+  it('leaves audio uncompressed and answers byte ranges, which media players need', async () => {
+    const response = await app.inject({
+      url: '/assets/audio/music/pig.mp3',
+      headers: { 'accept-encoding': 'gzip, br', range: 'bytes=0-99' },
+    });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-range']).toBe('bytes 0-99/4096');
+    expect(response.rawPayload.length).toBe(100);
+  });
+});

@@ -1,0 +1,181 @@
+// The content server: the content tree and the built app on one origin.
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import { realpath, stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import path from 'node:path';
+import type { Socket } from 'node:net';
+import { parseRequestPath } from './request_path';
+import {
+  cacheControlFor,
+  cacheNever,
+  cacheRevalidate,
+  contentTypeFor,
+  hashedFolder,
+  htmlType,
+  isAppPage,
+  jsonType,
+  securityHeaders,
+} from './policy';
+
+export interface ServerOptions {
+  /** The built app (vite's output). */
+  distRoot: string;
+  /** The content tree; it wins over the built app where both hold a path. */
+  contentRoot: string;
+  logger?: boolean;
+}
+
+interface Root {
+  dir: string | null;
+  hashedFiles: boolean;
+}
+
+interface Found {
+  root: string;
+  relative: string;
+}
+
+const allowedMethods = 'GET, HEAD';
+
+function realRoot(dir: string): string | null {
+  try {
+    return realpathSync(dir);
+  } catch {
+    return null;
+  }
+}
+
+/** The regular file at `segments` under `root`, if its real location stays inside the root. */
+async function findFile(root: string, segments: readonly string[]): Promise<Found | null> {
+  try {
+    const real = await realpath(path.join(root, ...segments));
+    if (!real.startsWith(root + path.sep)) return null;
+    if (!(await stat(real)).isFile()) return null;
+    return { root, relative: path.relative(root, real) };
+  } catch {
+    return null;
+  }
+}
+
+function applySecurityHeaders(reply: FastifyReply): void {
+  void reply.headers(securityHeaders);
+}
+
+function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  applySecurityHeaders(reply);
+  return reply
+    .code(status)
+    .header('Content-Type', jsonType)
+    .header('Cache-Control', cacheNever)
+    .send(JSON.stringify({ error }));
+}
+
+// Malformed HTTP never reaches a route; answer it with the same headers as everything else.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: 'bad request' });
+  const headers = Object.entries({
+    ...securityHeaders,
+    'Content-Type': jsonType,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': cacheNever,
+    Connection: 'close',
+  })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status} Bad Request\r\n${headers}\r\n${body}`);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const roots: Root[] = [
+    { dir: realRoot(options.contentRoot), hashedFiles: false },
+    { dir: realRoot(options.distRoot), hashedFiles: true },
+  ];
+  const distDir = roots[1].dir;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Our paths are checked by parseRequestPath; the router must not refuse them first.
+    routerOptions: { maxParamLength: 4096 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, _request, reply) => {
+      void sendError(reply, 400, 'bad request');
+    },
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    applySecurityHeaders(reply);
+    return payload;
+  });
+
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  await app.register(fastifyStatic, {
+    root: distDir ?? options.distRoot,
+    serve: false,
+    // Types and caching are ours (see policy.ts).
+    contentType: false,
+    cacheControl: false,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    if (status >= 500 && !options.logger) console.error(error);
+    return sendError(
+      reply,
+      status >= 400 ? status : 500,
+      status >= 500 ? 'server error' : 'bad request',
+    );
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      void reply.header('Allow', allowedMethods);
+      return sendError(reply, 405, 'method not allowed');
+    }
+    return sendError(reply, 404, 'not found');
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const parsed = parseRequestPath(request.raw.url ?? '');
+      if (parsed.kind === 'bad') return sendError(reply, 400, 'bad request');
+      if (parsed.kind === 'hidden') return sendError(reply, 404, 'not found');
+      const { segments, directory } = parsed;
+
+      if (!directory && segments.length > 0) {
+        for (const root of roots) {
+          if (!root.dir) continue;
+          const found = await findFile(root.dir, segments);
+          if (!found) continue;
+          const hashed = root.hashedFiles && segments[0] === hashedFolder;
+          return reply
+            .header('Content-Type', contentTypeFor(segments[segments.length - 1]))
+            .header('Cache-Control', cacheControlFor(segments, hashed))
+            .sendFile(found.relative, found.root);
+        }
+      }
+
+      if (isAppPage(segments) && distDir) {
+        const index = await findFile(distDir, ['index.html']);
+        if (index) {
+          return reply
+            .header('Content-Type', htmlType)
+            .header('Cache-Control', cacheRevalidate)
+            .sendFile(index.relative, index.root);
+        }
+      }
+      return sendError(reply, 404, 'not found');
+    },
+  });
+
+  return app;
+}

@@ -1,0 +1,94 @@
+// What the server says about each file: its type and how long a browser may keep it.
+
+const contentTypes: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export const jsonType = contentTypes['.json'];
+export const htmlType = contentTypes['.html'];
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot).toLowerCase();
+}
+
+export function contentTypeFor(name: string): string {
+  return contentTypes[extensionOf(name)] ?? 'application/octet-stream';
+}
+
+export const cacheImmutable = 'public, max-age=31536000, immutable';
+export const cacheRevalidate = 'no-cache';
+export const cacheShort = 'public, max-age=3600';
+export const cacheNever = 'no-store';
+
+// Vite writes content-hashed files only into its assets folder.
+export const hashedFolder = 'build';
+
+const alwaysFresh = /^(?:index\.html|sw\.js|registerSW\.js|workbox-[^/]*\.js|manifest\.json)$/;
+
+/** `hashed` is true only for files of the built app under its assets folder. */
+export function cacheControlFor(segments: readonly string[], hashed: boolean): string {
+  if (hashed) return cacheImmutable;
+  const name = segments[segments.length - 1] ?? '';
+  const ext = extensionOf(name);
+  if (alwaysFresh.test(name) || ext === '.json' || ext === '.html' || ext === '.webmanifest') {
+    return cacheRevalidate;
+  }
+  return cacheShort;
+}
+
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': contentSecurityPolicy,
+  'Permissions-Policy': 'microphone=(self)',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+// Paths under these folders are files or nothing; everything else without an extension is a
+// page of the single-page app.
+const fileFolders = new Set(['api', 'app', 'html', 'assets', hashedFolder]);
+
+export function isAppPage(segments: readonly string[]): boolean {
+  if (segments.length === 0) return true;
+  if (fileFolders.has(segments[0])) return false;
+  return extensionOf(segments[segments.length - 1]) === '';
+}

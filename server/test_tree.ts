@@ -1,0 +1,73 @@
+// A small served tree for the server tests: a built app, a content tree, and a secret beside them.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const secretMarker = 'SECRET-OUTSIDE-THE-ROOTS';
+export const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>\n';
+// Stored with odd spacing and non-ASCII text: it must come back byte for byte.
+export const galleryJson = '{ "list" : [ { "en":"cat", "ch":"猫", "hk":"貓", "n": 1.50 } ] }\n';
+export const largeJson = JSON.stringify({
+  list: Array.from({ length: 400 }, (_, i) => ({ en: `item ${i}` })),
+});
+
+export interface TestTree {
+  base: string;
+  distRoot: string;
+  contentRoot: string;
+  remove(): void;
+}
+
+function put(root: string, relative: string, body: string | Buffer): void {
+  const file = path.join(root, relative);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, body);
+}
+
+export function makeTestTree(): TestTree {
+  const base = mkdtempSync(path.join(tmpdir(), 'tinkerly-server-'));
+  const distRoot = path.join(base, 'dist');
+  const contentRoot = path.join(base, 'content');
+
+  put(base, 'secret.txt', secretMarker);
+  put(base, 'outside/secret.json', `{"secret":"${secretMarker}"}`);
+
+  put(distRoot, 'index.html', indexHtml);
+  put(distRoot, 'build/index-abc123.js', 'console.log("app");\n');
+  put(distRoot, 'build/index-abc123.css', 'body{margin:0}\n');
+  put(distRoot, 'build/roboto-latin-400.woff2', Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+  put(distRoot, 'sw.js', 'self.addEventListener("fetch", () => {});\n');
+  put(distRoot, 'registerSW.js', 'navigator.serviceWorker.register("./sw.js");\n');
+  put(distRoot, 'workbox-1a2b3c.js', '// workbox\n');
+  put(distRoot, 'manifest.webmanifest', '{"name":"Tinkerly"}\n');
+  put(distRoot, 'favicon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>\n');
+  put(distRoot, 'assets/images/pig.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  put(distRoot, 'assets/images/photo.jpg', Buffer.from([0xff, 0xd8, 0xff]));
+  put(distRoot, 'assets/audio/music/pig.mp3', Buffer.alloc(4096, 7));
+  put(distRoot, 'api/gallery/data.json', '{"list":["stale copy in dist"]}');
+  put(distRoot, 'api/only-in-dist/data.json', '{"list":["from dist"]}');
+
+  put(contentRoot, 'api/gallery/data.json', galleryJson);
+  put(contentRoot, 'api/large/data.json', largeJson);
+  put(contentRoot, 'app/data.json', '{"errcode":0,"data":null}');
+  put(contentRoot, 'html/privacy.html', '<!doctype html><p>privacy</p>\n');
+  put(contentRoot, 'media/cat.webp', Buffer.from('RIFF0000WEBP'));
+  put(contentRoot, 'media/MEOW.MP3', Buffer.alloc(64, 1));
+  put(contentRoot, '.hidden/data.json', '{"hidden":true}');
+  put(contentRoot, '.env', 'TOKEN=1');
+
+  // Links out of the roots must not be followed; a link inside them is fine.
+  symlinkSync(path.join(base, 'secret.txt'), path.join(contentRoot, 'media/secret-link.txt'));
+  symlinkSync(path.join(base, 'outside'), path.join(contentRoot, 'api/linked'));
+  symlinkSync(
+    path.join(contentRoot, 'media/cat.webp'),
+    path.join(contentRoot, 'media/cat-alias.webp'),
+  );
+
+  return {
+    base,
+    distRoot,
+    contentRoot,
+    remove: () => rmSync(base, { recursive: true, force: true }),
+  };
+}
