@@ -8,7 +8,7 @@ function texts(table: object): Record<string, string> {
     Object.entries(table).filter(
       ([key, value]) => key !== 'localeName' && typeof value === 'string',
     ),
-  ) as Record<string, string>;
+  );
 }
 
 describe('text tables', () => {
