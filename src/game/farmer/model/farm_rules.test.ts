@@ -1,0 +1,221 @@
+import { describe, expect, it } from 'vitest';
+import { seededRandom, type Random } from '../../../platform/random';
+import {
+  drawPigCentre,
+  drawTotal,
+  keepInside,
+  layMeadow,
+  mapSize,
+  nextMove,
+  orderOverlapping,
+  spokenCount,
+  tileSize,
+} from './farm_rules';
+
+/** Returns the given values in turn, so a test can script each draw. */
+function scripted(...values: number[]): Random {
+  let i = 0;
+  return {
+    next() {
+      if (i >= values.length) throw new Error('more draws than scripted');
+      return values[i++];
+    },
+  };
+}
+
+/** The value that makes randomInt(random, 0, span - 1) return k. */
+const pick = (k: number, span: number) => (k + 0.5) / span;
+const heads = 0.25;
+const tails = 0.75;
+
+describe('meadow', () => {
+  it.each([
+    [392, 700, 7, 13],
+    [393, 700, 8, 13],
+    [390, 334, 7, 6],
+    [844, 334, 16, 6],
+    [56, 56, 1, 1],
+  ])('%d × %d is laid as %d columns × %d rows', (width, height, columns, rows) => {
+    const { mapWidth, mapHeight } = mapSize({ width, height });
+    const tiles = layMeadow(mapWidth, mapHeight, seededRandom(1));
+    expect(tiles).toHaveLength(columns * rows);
+    expect(new Set(tiles.map((t) => t.x)).size).toBe(columns);
+    expect(new Set(tiles.map((t) => t.y)).size).toBe(rows);
+    expect(Math.max(...tiles.map((t) => t.x))).toBe((columns - 1) * tileSize);
+    expect(Math.max(...tiles.map((t) => t.y))).toBe((rows - 1) * tileSize);
+  });
+
+  it('keeps the fractional map size, so 392 × 700 is 7.0 × 12.5', () => {
+    expect(mapSize({ width: 392, height: 700 })).toEqual({ mapWidth: 7, mapHeight: 12.5 });
+  });
+
+  it('draws every ground image from the first four, never the fifth', () => {
+    const tiles = layMeadow(40, 40, seededRandom(7));
+    const indices = new Set(tiles.map((t) => t.tileIndex));
+    expect([...indices].sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('lays column by column, drawing one index per tile', () => {
+    const tiles = layMeadow(2, 1.5, scripted(0, 0.3, 0.6, 0.9));
+    expect(tiles).toEqual([
+      { tileIndex: 1, x: 0, y: 0 },
+      { tileIndex: 2, x: 0, y: 56 },
+      { tileIndex: 3, x: 56, y: 0 },
+      { tileIndex: 4, x: 56, y: 56 },
+    ]);
+  });
+});
+
+describe('a turn', () => {
+  it('always has 5 to 14 pigs, each number possible', () => {
+    const random = seededRandom(42);
+    const seen = new Set<number>();
+    for (let i = 0; i < 5000; i++) seen.add(drawTotal(random));
+    expect([...seen].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+  });
+
+  it('places centres inside the area, x drawn before y', () => {
+    expect(drawPigCentre(scripted(0.5, 0.25), { width: 400, height: 800 })).toEqual({
+      x: 200,
+      y: 200,
+    });
+    const random = seededRandom(3);
+    for (let i = 0; i < 1000; i++) {
+      const { x, y } = drawPigCentre(random, { width: 390, height: 700 });
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThan(390);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThan(700);
+    }
+  });
+});
+
+describe("a pig's moves", () => {
+  const area = { width: 400, height: 800 };
+  const middle = { centre: { x: 200, y: 400 }, flipped: false };
+
+  it('trots by whole numbers from −100 to 49 on each axis, for 3 to 12 seconds', () => {
+    const random = seededRandom(11);
+    const xs = new Set<number>();
+    const durations = new Set<number>();
+    for (let i = 0; i < 4000; i++) {
+      const move = nextMove(random, middle, area);
+      durations.add(move.durationSeconds);
+      if (move.animation !== 'running') continue;
+      for (const v of [move.velocity.x, move.velocity.y]) {
+        expect(Number.isInteger(v)).toBe(true);
+        expect(v).toBeGreaterThanOrEqual(-100);
+        expect(v).toBeLessThanOrEqual(49);
+      }
+      xs.add(move.velocity.x);
+    }
+    expect(Math.min(...xs)).toBe(-100);
+    expect(Math.max(...xs)).toBe(49);
+    expect([...durations].sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it.each([
+    ['left', pick(50, 150), -50, true],
+    ['nowhere (k = 100)', pick(100, 150), 0, false],
+    ['right', pick(149, 150), 49, false],
+  ])('trotting %s sets the facing', (_name, xDraw, x, flipped) => {
+    const move = nextMove(scripted(heads, xDraw, pick(100, 150), pick(0, 10)), middle, area);
+    expect(move).toEqual({
+      animation: 'running',
+      velocity: { x, y: 0 },
+      flipped,
+      grunt: false,
+      durationSeconds: 3,
+    });
+  });
+
+  it('turns back from mirrored when it trots right', () => {
+    const pig = { centre: { x: 200, y: 400 }, flipped: true };
+    const move = nextMove(scripted(heads, pick(120, 150), pick(90, 150), pick(9, 10)), pig, area);
+    expect(move.flipped).toBe(false);
+    expect(move.velocity).toEqual({ x: 20, y: -10 });
+    expect(move.durationSeconds).toBe(12);
+  });
+
+  it('near the left edge drops a leftward move but still faces left and moves vertically', () => {
+    const pig = { centre: { x: 20, y: 400 }, flipped: false };
+    const move = nextMove(scripted(heads, pick(50, 150), pick(70, 150), pick(2, 10)), pig, area);
+    expect(move.velocity).toEqual({ x: 0, y: -30 });
+    expect(move.flipped).toBe(true);
+  });
+
+  it('stands still on tails, keeps its facing and asks for a grunt', () => {
+    const pig = { centre: { x: 200, y: 400 }, flipped: true };
+    expect(nextMove(scripted(tails, pick(4, 10)), pig, area)).toEqual({
+      animation: 'standing',
+      velocity: { x: 0, y: 0 },
+      flipped: true,
+      grunt: true,
+      durationSeconds: 7,
+    });
+  });
+
+  it('never leaves the area once inside, over many moves', () => {
+    const random = seededRandom(5);
+    const small = { width: 150, height: 120 };
+    for (let start = 0; start < 100; start++) {
+      const pig = { centre: drawPigCentre(random, small), flipped: false };
+      for (let step = 0; step < 50; step++) {
+        const move = nextMove(random, pig, small);
+        pig.centre = { x: pig.centre.x + move.velocity.x, y: pig.centre.y + move.velocity.y };
+        pig.flipped = move.flipped;
+        expect(pig.centre.x).toBeGreaterThanOrEqual(0);
+        expect(pig.centre.x).toBeLessThanOrEqual(small.width);
+        expect(pig.centre.y).toBeGreaterThanOrEqual(0);
+        expect(pig.centre.y).toBeLessThanOrEqual(small.height);
+      }
+    }
+  });
+
+  it.each([
+    [{ x: 20, y: 400 }, { x: -50, y: -50 }, { x: 0, y: -50 }],
+    [{ x: 380, y: 400 }, { x: 30, y: 10 }, { x: 0, y: 10 }],
+    [{ x: 200, y: 790 }, { x: 10, y: 20 }, { x: 10, y: 0 }],
+    [{ x: 200, y: 30 }, { x: -10, y: -40 }, { x: -10, y: 0 }],
+    [{ x: 50, y: 50 }, { x: -50, y: -50 }, { x: -50, y: -50 }],
+    [{ x: 351, y: 751 }, { x: 49, y: 49 }, { x: 49, y: 49 }],
+  ])('from %o, a move of %o becomes %o', (centre, velocity, expected) => {
+    expect(keepInside(centre, velocity, area)).toEqual(expected);
+  });
+});
+
+describe('the spoken count', () => {
+  it.each([
+    [11, 'en', null, '11pig'],
+    [3, 'en', 'en-US', '3pig'],
+    [3, 'en', 'zh-HK', '3pig'],
+    [11, 'zh', 'zh-CN', '11只猪'],
+    [11, 'zh', null, '11只猪'],
+    [1, 'zh', 'en-US', '1只猪'],
+    [11, 'zh', 'zh-HK', '11脊猪'],
+    [14, 'zh', 'zh-HK', '14脊猪'],
+    [2, 'fr', 'zh-HK', '2pig'],
+  ])('%d with UI %s and speech %s is %s', (n, ui, speech, text) => {
+    expect(spokenCount(n, ui, speech)).toBe(text);
+  });
+});
+
+describe('drawing order of overlapping pigs', () => {
+  it('puts the lower pig just in front of the one above it', () => {
+    const upper = { x: 100, y: 100, depth: 4 };
+    const lower = { x: 130, y: 160, depth: 0 };
+    expect(orderOverlapping([lower, upper])).toBe(true);
+    expect(lower.depth).toBe(5);
+    expect(upper.depth).toBe(4);
+    // Already in front: a further frame changes nothing.
+    expect(orderOverlapping([lower, upper])).toBe(false);
+  });
+
+  it.each([
+    ['apart', { x: 0, y: 0, depth: 0 }, { x: 0, y: 100, depth: 0 }],
+    ['level with each other', { x: 0, y: 50, depth: 0 }, { x: 60, y: 50, depth: 0 }],
+  ])('leaves pigs %s alone', (_name, a, b) => {
+    expect(orderOverlapping([a, b])).toBe(false);
+    expect([a.depth, b.depth]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,176 @@
+// The counting game's rules as plain functions: the meadow, the turn's draws, a pig's moves and
+// its spoken count. The scene only draws what these decide.
+import { variantFor } from '../../../modelview/language_variant';
+import { randomInt, type Random } from '../../../platform/random';
+
+/** Edge of one ground tile, in world units. */
+export const tileSize = 56;
+/** A pig's box (and hit circle diameter), in world units. */
+export const pigSize = 100;
+export const minPigs = 5;
+export const maxPigs = 14;
+/** Ground images the meadow draws from; a fifth, "tile5.png", is loaded but never laid. */
+export const groundTileCount = 4;
+export const loadedTileCount = 5;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The meadow's size in tiles; fractional when the area is not a whole number of tiles. */
+export function mapSize(area: Size): { mapWidth: number; mapHeight: number } {
+  return { mapWidth: area.width / tileSize, mapHeight: area.height / tileSize };
+}
+
+export interface GroundTile {
+  tileIndex: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Columns while i < mapWidth, rows while j < mapHeight: the last column and row may reach past
+ * the area's edges. Indices are drawn column by column.
+ */
+export function layMeadow(mapWidth: number, mapHeight: number, random: Random): GroundTile[] {
+  const tiles: GroundTile[] = [];
+  for (let i = 0; i < mapWidth; i++) {
+    for (let j = 0; j < mapHeight; j++) {
+      tiles.push({
+        tileIndex: randomInt(random, 1, groundTileCount),
+        x: tileSize * i,
+        y: tileSize * j,
+      });
+    }
+  }
+  return tiles;
+}
+
+export function drawTotal(random: Random): number {
+  return randomInt(random, minPigs, maxPigs);
+}
+
+/** A pig's centre anywhere in the area (it may then show partly outside). */
+export function drawPigCentre(random: Random, area: Size): Point {
+  const x = random.next() * area.width;
+  const y = random.next() * area.height;
+  return { x, y };
+}
+
+export type PigAnimation = 'running' | 'standing';
+
+export interface PigMove {
+  animation: PigAnimation;
+  /** Displacement over the whole move, in world units. */
+  velocity: Point;
+  /** Facing after the move is chosen. */
+  flipped: boolean;
+  /** Whether a standing pig should try to start its grunt. */
+  grunt: boolean;
+  durationSeconds: number;
+}
+
+/** −100 to 49: moves lean up and to the left. */
+function drawVelocityComponent(random: Random): number {
+  return randomInt(random, 0, 149) - 100;
+}
+
+/**
+ * A move that would take the centre out of the area on an axis makes no move on that axis.
+ * The facing is chosen before this and stays.
+ */
+export function keepInside(centre: Point, velocity: Point, area: Size): Point {
+  let { x, y } = velocity;
+  if (centre.x + x > area.width || centre.x + x < 0) x = 0;
+  if (centre.y + y > area.height) y = 0;
+  else if (centre.y + y < 0) y = 0;
+  return { x, y };
+}
+
+/** Mirrored while moving left; x = 0 faces the way the animation is drawn. */
+export function facingFor(velocityX: number): boolean {
+  return velocityX < 0;
+}
+
+/**
+ * The pig's next move: a fair coin between trotting and standing, then 3 to 12 seconds. Draws in
+ * this order: coin, x, y (trot only), duration.
+ */
+export function nextMove(
+  random: Random,
+  pig: { centre: Point; flipped: boolean },
+  area: Size,
+): PigMove {
+  const trot = random.next() < 0.5;
+  let move: Omit<PigMove, 'durationSeconds'>;
+  if (trot) {
+    const drawn = { x: drawVelocityComponent(random), y: drawVelocityComponent(random) };
+    move = {
+      animation: 'running',
+      velocity: keepInside(pig.centre, drawn, area),
+      flipped: facingFor(drawn.x),
+      grunt: false,
+    };
+  } else {
+    move = { animation: 'standing', velocity: { x: 0, y: 0 }, flipped: pig.flipped, grunt: true };
+  }
+  return { ...move, durationSeconds: randomInt(random, 0, 9) + 3 };
+}
+
+/** The count said aloud: "3pig", "3只猪" or "3脊猪", by the language-variant rule. */
+export function spokenCount(
+  n: number,
+  uiLanguageCode: string,
+  speechLanguage: string | null | undefined,
+): string {
+  switch (variantFor(uiLanguageCode, speechLanguage)) {
+    case 'hk':
+      return `${n}脊猪`;
+    case 'ch':
+      return `${n}只猪`;
+    case 'en':
+      return `${n}pig`;
+  }
+}
+
+export interface DepthOrdered {
+  x: number;
+  y: number;
+  depth: number;
+}
+
+/** Whether two pigs' hit circles (diameter `pigSize`) overlap. */
+export function circlesOverlap(a: Point, b: Point): boolean {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  return dx * dx + dy * dy < pigSize * pigSize;
+}
+
+/**
+ * One frame of collisions: of every overlapping pair, the pig nearer the bottom is drawn just in
+ * front of the other. Pigs are updated in place; returns whether any depth changed.
+ */
+export function orderOverlapping(pigs: readonly DepthOrdered[]): boolean {
+  let changed = false;
+  for (let i = 0; i < pigs.length; i++) {
+    for (let j = i + 1; j < pigs.length; j++) {
+      const a = pigs[i];
+      const b = pigs[j];
+      if (!circlesOverlap(a, b)) continue;
+      const [lower, upper] = a.y > b.y ? [a, b] : b.y > a.y ? [b, a] : [null, null];
+      if (!lower || !upper) continue;
+      const depth = upper.depth + 1;
+      if (lower.depth !== depth) {
+        lower.depth = depth;
+        changed = true;
+      }
+    }
+  }
+  return changed;
+}
