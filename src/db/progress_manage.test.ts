@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { openKvStore, WebKvStore, type KvStore } from '../platform/kv_store';
+import { fakeStorage } from '../game/petgame/model/pet_testing';
+import { encodeJson, JsonDouble, ProgressManage, type JsonValue } from './progress_manage';
+
+let log: MockInstance<(...data: unknown[]) => void>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('encodeJson', () => {
+  it.each<[JsonValue, string]>([
+    [new JsonDouble(50), '50.0'],
+    [new JsonDouble(0), '0.0'],
+    [new JsonDouble(-0), '0.0'],
+    [new JsonDouble(-7), '-7.0'],
+    [new JsonDouble(12.5), '12.5'],
+    [new JsonDouble(0.1 + 0.2), '0.30000000000000004'],
+    [new JsonDouble(1e21), '1e+21'],
+    [new JsonDouble(1e-7), '1e-7'],
+    [50, '50'],
+    [-3, '-3'],
+    [true, 'true'],
+    [null, 'null'],
+    ['小猪 "quoted" \\ \n', '"小猪 \\"quoted\\" \\\\ \\n"'],
+    [[1, new JsonDouble(2), 'x'], '[1,2.0,"x"]'],
+    [{ b: 1, a: { c: [] } }, '{"b":1,"a":{"c":[]}}'],
+  ])('writes %o as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses %d, which JSON cannot hold', (value) => {
+    expect(() => encodeJson({ rate: new JsonDouble(value) })).toThrow(RangeError);
+    expect(() => encodeJson([value])).toThrow(RangeError);
+  });
+
+  it('writes text that JSON.parse reads back', () => {
+    const value = { id: 'pet:1', rate: new JsonDouble(33.25), list: [true, null], s: '\u2028' };
+    expect(JSON.parse(encodeJson(value))).toEqual({ ...value, rate: 33.25 });
+  });
+});
+
+describe('ProgressManage', () => {
+  function countingStore(storage = fakeStorage()) {
+    const store = new WebKvStore(storage);
+    const setString = vi.spyOn(store, 'setString');
+    return { store, storage, setString };
+  }
+
+  it('init opens the shared store by default', async () => {
+    await ProgressManage.init();
+    ProgressManage.saveProgress('pet:42', { id: 'pet:42' });
+    expect(openKvStore().getString('pet:42')).toBe('{"id":"pet:42"}');
+    expect(localStorage.getItem('pet:42')).toBe('{"id":"pet:42"}');
+    ProgressManage.removeProgress('pet:42');
+  });
+
+  it('saves the whole text in one store write and loads it back', async () => {
+    const { store, storage, setString } = countingStore();
+    await ProgressManage.init(store);
+    const record = { id: 'pet:1', energyRate: new JsonDouble(50), sex: 0, birthDay: null };
+    expect(ProgressManage.saveProgress('pet:1', record)).toBe(true);
+    expect(setString).toHaveBeenCalledTimes(1);
+    expect(setString).toHaveBeenCalledWith(
+      'pet:1',
+      '{"id":"pet:1","energyRate":50.0,"sex":0,"birthDay":null}',
+    );
+    expect(storage.map.get('pet:1')).toBe(
+      '{"id":"pet:1","energyRate":50.0,"sex":0,"birthDay":null}',
+    );
+    expect(ProgressManage.loadProgress('pet:1')).toEqual({
+      id: 'pet:1',
+      energyRate: 50,
+      sex: 0,
+      birthDay: null,
+    });
+  });
+
+  it('a failed persistent write is reported, logged once, kept in memory and saved by the next write', async () => {
+    const { store, storage } = countingStore();
+    await ProgressManage.init(store);
+    ProgressManage.saveProgress('pet:1', { v: 1 });
+    storage.full = true;
+
+    expect(ProgressManage.saveProgress('pet:1', { v: 2 })).toBe(false);
+    expect(ProgressManage.saveProgress('pet:1', { v: 3 })).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toContain('pet:1');
+    expect(ProgressManage.loadProgress('pet:1')).toEqual({ v: 3 });
+    expect(storage.map.get('pet:1')).toBe('{"v":1}');
+
+    storage.full = false;
+    expect(ProgressManage.saveProgress('pet:1', { v: 4 })).toBe(true);
+    expect(storage.map.get('pet:1')).toBe('{"v":4}');
+  });
+
+  it('a record that cannot be encoded leaves the stored one untouched, without throwing', async () => {
+    const { store, storage, setString } = countingStore();
+    await ProgressManage.init(store);
+    ProgressManage.saveProgress('pet:1', { rate: new JsonDouble(50) });
+    setString.mockClear();
+    expect(ProgressManage.saveProgress('pet:1', { rate: new JsonDouble(NaN) })).toBe(false);
+    expect(setString).not.toHaveBeenCalled();
+    expect(ProgressManage.loadProgress('pet:1')).toEqual({ rate: 50 });
+    expect(storage.map.get('pet:1')).toBe('{"rate":50.0}');
+  });
+
+  it('works on memory only when there is no storage', async () => {
+    await ProgressManage.init(new WebKvStore(null));
+    expect(ProgressManage.saveProgress('pet:1', { a: 1 })).toBe(false);
+    expect(ProgressManage.loadProgress('pet:1')).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ['holds nothing', null, /no record/],
+    ['is not JSON', '{"id":', /not JSON/],
+    ['is an array', '[1]', /not a JSON object/],
+    ['is JSON null', 'null', /not a JSON object/],
+    ['is a number', '5', /not a JSON object/],
+  ])('loadProgress fails when the key %s', async (_label, text, message) => {
+    await ProgressManage.init(new WebKvStore(fakeStorage(text === null ? {} : { 'pet:1': text })));
+    expect(() => ProgressManage.loadProgress('pet:1')).toThrow(message);
+  });
+
+  it('removes a record at once, from memory and storage', async () => {
+    const storage = fakeStorage({ 'pet:1': '{}', ttsSetting: '{}' });
+    await ProgressManage.init(new WebKvStore(storage));
+    expect(ProgressManage.removeProgress('pet:1')).toBe(true);
+    expect(ProgressManage.getKeys()).toEqual([]);
+    expect([...storage.map.keys()]).toEqual(['ttsSetting']);
+  });
+
+  it('a removal that could not reach storage is kept and saved by the next write', async () => {
+    const storage = fakeStorage({ 'pet:1': '{}' });
+    await ProgressManage.init(new WebKvStore(storage));
+    storage.full = true;
+    expect(ProgressManage.removeProgress('pet:1')).toBe(false);
+    expect(ProgressManage.getKeys()).toEqual([]);
+    storage.full = false;
+    ProgressManage.saveProgress('pet:2', {});
+    expect([...storage.map.keys()]).toEqual(['pet:2']);
+  });
+
+  it('lists only keys starting exactly with "pet:", in store order', async () => {
+    const store: KvStore = new WebKvStore(
+      fakeStorage({
+        'pet:2': '{}',
+        ttsSetting: '{}',
+        'Pet:3': '{}',
+        'PET:4': '{}',
+        pet5: '{}',
+        ' pet:6': '{}',
+        'pet:1': '{}',
+        'pet:': '{}',
+      }),
+    );
+    await ProgressManage.init(store);
+    expect(ProgressManage.getKeys()).toEqual(['pet:2', 'pet:1', 'pet:']);
+    ProgressManage.saveProgress('pet:0', {});
+    expect(ProgressManage.getKeys()).toEqual(['pet:2', 'pet:1', 'pet:', 'pet:0']);
+  });
+});
