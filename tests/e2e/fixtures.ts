@@ -1,0 +1,100 @@
+// The browser tests' `test`: every page gets the fakes, follows the chosen locale, and may talk
+// to our own server only.
+import { test as base, expect, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ProbeEvent } from '../../src/platform/probe';
+
+const fakesDir = fileURLToPath(new URL('./fakes/', import.meta.url));
+
+/** Every script in tests/e2e/fakes/, by name; read afresh so a fake added later is picked up. */
+function fakeScripts(): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(fakesDir);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => path.join(fakesDir, name));
+}
+
+// Runs in the page: the app reads the preferred languages, so they must follow the locale.
+function pinLanguages(locale: string): void {
+  const languages = Object.freeze([locale]);
+  Object.defineProperty(Navigator.prototype, 'languages', {
+    configurable: true,
+    get: () => languages,
+  });
+  Object.defineProperty(Navigator.prototype, 'language', {
+    configurable: true,
+    get: () => locale,
+  });
+}
+
+export interface RequestLog {
+  /** Every URL the context's pages and workers asked for, in order. */
+  readonly urls: readonly string[];
+  /** Those that went to another origin than the server under test. */
+  foreign(): string[];
+}
+
+const localSchemes = new Set(['data:', 'blob:', 'about:']);
+
+function isForeign(url: string, origin: string): boolean {
+  const parsed = new URL(url);
+  return !localSchemes.has(parsed.protocol) && parsed.origin !== origin;
+}
+
+interface Fixtures {
+  requestLog: RequestLog;
+}
+
+export const test = base.extend<Fixtures>({
+  context: async ({ context, locale }, provide) => {
+    for (const script of fakeScripts()) await context.addInitScript({ path: script });
+    if (locale) await context.addInitScript(pinLanguages, locale);
+    await provide(context);
+  },
+
+  // No third-party requests: a child's app must not tell anyone else what it does.
+  requestLog: [
+    async ({ context, baseURL }, provide) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+      const urls: string[] = [];
+      context.on('request', (request) => urls.push(request.url()));
+      const log: RequestLog = {
+        urls,
+        foreign: () => urls.filter((url) => isForeign(url, origin)),
+      };
+      await provide(log);
+      expect(log.foreign(), `requests to origins other than ${origin}`).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app with the test probe on (`/?e2e`, then `query`, e.g. "reset=1" or "&reset=1") and
+ * waits until React has rendered into the root.
+ */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  const extra = query.replace(/^[?&]/, '');
+  await page.goto(extra === '' ? '/?e2e' : `/?e2e&${extra}`);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
+/** A copy of the probe's event list (`window.__tinkerly.events`). */
+export async function probeEvents(page: Page): Promise<ProbeEvent[]> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __tinkerly?: { events: readonly ProbeEvent[] } })
+      .__tinkerly;
+    if (!probe) throw new Error('The probe is missing: open the app with openApp().');
+    return [...probe.events];
+  });
+}

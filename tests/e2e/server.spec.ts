@@ -1,0 +1,143 @@
+// The real server as the browser reaches it: types, headers, refusals, app pages.
+import { connect } from 'node:net';
+import { contentSecurityPolicy } from '../../server/policy';
+import { expect, test } from './fixtures';
+
+function expectSecurityHeaders(headers: Record<string, string>): void {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
+  expect(headers['permissions-policy']).toBe('microphone=(self)');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+}
+
+test.describe('content', () => {
+  test('the museum list and its first gallery are JSON', async ({ request }) => {
+    const museums = await request.get('api/gallery/data.json');
+    expect(museums.status()).toBe(200);
+    expect(museums.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(museums.headers()['cache-control']).toBe('no-cache');
+    expectSecurityHeaders(museums.headers());
+    const { list } = (await museums.json()) as { list: { gallery: string }[] };
+    const first = list.find((museum) => museum.gallery !== '');
+    expect(first).toBeDefined();
+
+    const gallery = await request.get(`api/${encodeURIComponent(first!.gallery)}/data.json`);
+    expect(gallery.status()).toBe(200);
+    expect(gallery.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(Array.isArray(((await gallery.json()) as { list: unknown }).list)).toBe(true);
+  });
+
+  test('the version information is JSON whatever the query', async ({ request }) => {
+    const response = await request.get('app/data.json', {
+      params: { version_id: '1.0.0', OS: 1 },
+    });
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(typeof ((await response.json()) as { errcode: unknown }).errcode).toBe('number');
+  });
+
+  test('the privacy page is HTML', async ({ request }) => {
+    const response = await request.get('html/privacy.html');
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('text/html; charset=utf-8');
+  });
+
+  test('a missing gallery is a JSON 404 with the same headers', async ({ request }) => {
+    const response = await request.get('api/no-such-gallery/data.json');
+    expect(response.status()).toBe(404);
+    expect(response.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(await response.json()).toEqual({ error: 'not found' });
+    expectSecurityHeaders(response.headers());
+  });
+});
+
+test.describe('the built app', () => {
+  test('index.html is revalidated and its hashed script is kept for a year', async ({
+    request,
+  }) => {
+    const index = await request.get('');
+    expect(index.headers()['content-type']).toBe('text/html; charset=utf-8');
+    expect(index.headers()['cache-control']).toBe('no-cache');
+    expectSecurityHeaders(index.headers());
+    const script = /src="\.?\/?(build\/[^"]+\.js)"/.exec(await index.text())?.[1];
+    expect(script, 'index.html loads a script from build/').toBeDefined();
+
+    const response = await request.get(script!);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  test('compresses text it sends', async ({ request }) => {
+    const response = await request.get('', { headers: { 'accept-encoding': 'gzip' } });
+    const index = await response.text();
+    const script = /src="\.?\/?(build\/[^"]+\.js)"/.exec(index)?.[1];
+    const bundle = await request.get(script!, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(['br', 'gzip']).toContain(bundle.headers()['content-encoding']);
+  });
+
+  for (const page of ['pets', 'museum/animals', 'some/page/']) {
+    test(`the app page /${page} is index.html`, async ({ request }) => {
+      const response = await request.get(page);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['content-type']).toBe('text/html; charset=utf-8');
+      expect(await response.text()).toContain('<div id="root">');
+    });
+  }
+});
+
+test.describe('refusals', () => {
+  // The request client resolves plain and %2e dot segments itself; these reach the server as sent.
+  const escapes = [
+    '..%2f..%2fpackage.json',
+    'api/..%2f..%2fpackage.json',
+    '%2e%2e%2fpackage.json',
+    '..%5cpackage.json',
+    'api%5c..%5c..%5cpackage.json',
+    'package.json%00.png',
+    'package.json',
+    'server/app.ts',
+    'node_modules/fastify/package.json',
+    '.git/HEAD',
+    `${'a/'.repeat(600)}index.html`,
+  ];
+  for (const target of escapes) {
+    test(`/${target.slice(0, 40)} is refused`, async ({ request }) => {
+      const response = await request.get(target);
+      expect([400, 404]).toContain(response.status());
+      const body = await response.text();
+      expect(body).not.toContain('"name": "tinkerly"');
+      expect(body).not.toContain('buildServer');
+      expectSecurityHeaders(response.headers());
+    });
+  }
+
+  test('raw dot segments are refused', async ({ baseURL }) => {
+    const { hostname, port } = new URL(baseURL!);
+    for (const target of ['/../package.json', '/api/../../package.json', '/%2e%2e/package.json']) {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), hostname);
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+        socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+      });
+      expect(reply, target).toMatch(/^HTTP\/1\.1 40[04] /);
+      expect(reply, target).not.toContain('"name": "tinkerly"');
+    }
+  });
+
+  test('only GET and HEAD are served', async ({ request }) => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
+      const response = await request.fetch('api/gallery/data.json', { method });
+      expect(response.status(), method).toBe(405);
+      expect(response.headers().allow, method).toBe('GET, HEAD');
+      expectSecurityHeaders(response.headers());
+    }
+    const head = await request.head('api/gallery/data.json');
+    expect(head.status()).toBe(200);
+    expect(head.headers()['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
