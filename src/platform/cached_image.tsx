@@ -3,38 +3,103 @@ import { resolveContentUrl } from './content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 
-/** A content picture by address, with an empty frame while it loads or when it fails. */
+/**
+ * How the picture sits in its frame: `cover` fills it, `contain` shows all of it, `fitWidth`
+ * spans the frame's width and rests on its bottom edge (cropped at the top if taller).
+ */
+export type ImageFit = 'cover' | 'contain' | 'fitWidth';
+
+/** What the frame shows; also on the frame as `data-image`, for the browser tests. */
+export type ImageState = 'none' | 'loading' | 'shown' | 'failed';
+
+const fitStyles: Record<ImageFit, CSSProperties> = {
+  cover: { width: '100%', height: '100%', objectFit: 'cover' },
+  contain: { width: '100%', height: '100%', objectFit: 'contain' },
+  fitWidth: { position: 'absolute', left: 0, bottom: 0, width: '100%', height: 'auto' },
+};
+
+/**
+ * A content picture by address, in a frame that stays empty while the picture loads and when it
+ * cannot be loaded. Relative addresses resolve against the content server; anything but http(s)
+ * is never loaded.
+ */
 export function CachedImage({
   src,
   alt,
   fit = 'cover',
   style,
+  onStateChange,
 }: {
   src: string | null | undefined;
+  /** Read out for the picture; "" when a caption beside it already names it. */
   alt: string;
-  fit?: CSSProperties['objectFit'];
+  fit?: ImageFit;
+  /** The frame's style. */
   style?: CSSProperties;
+  onStateChange?: (state: ImageState) => void;
 }) {
   const url = resolveContentUrl(src);
-  const [shown, setShown] = useState<{ url: string; objectUrl: string } | null>(null);
+  // Everything is tied to the address it was for, so a new address starts from the empty frame.
+  const [display, setDisplay] = useState<{ url: string; shown: string } | null>(null);
+  const [outcome, setOutcome] = useState<{ url: string; state: 'shown' | 'failed' } | null>(null);
 
   useEffect(() => {
     if (!url) return;
     let live = true;
     loadCachedImage(url).then(
-      (objectUrl) => live && setShown({ url, objectUrl }),
-      (error: unknown) => logError(error, 'cached image'),
+      (shown) => live && setDisplay({ url, shown }),
+      (error: unknown) => {
+        logError(error, 'picture');
+        if (live) setOutcome({ url, state: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
   }, [url]);
 
-  const frame: CSSProperties = { width: '100%', height: '100%', display: 'block', ...style };
-  if (!url || shown?.url !== url) {
-    return <div role="img" aria-label={alt} aria-busy={Boolean(url)} style={frame} />;
-  }
+  let state: ImageState = 'none';
+  if (url) state = outcome?.url === url ? outcome.state : 'loading';
+
+  useEffect(() => {
+    onStateChange?.(state);
+  }, [state, onStateChange]);
+
+  const showing = url !== null && display?.url === url && state !== 'failed';
+  const named = alt !== '';
   return (
-    <img src={shown.objectUrl} alt={alt} draggable={false} style={{ ...frame, objectFit: fit }} />
+    <div
+      data-image={state}
+      role={!showing && named ? 'img' : undefined}
+      aria-label={!showing && named ? alt : undefined}
+      aria-hidden={!named || undefined}
+      aria-busy={state === 'loading' || undefined}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        ...style,
+      }}
+    >
+      {showing && (
+        <img
+          src={display.shown}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setOutcome({ url, state: 'shown' })}
+          onError={() => {
+            logError(`picture ${url} could not be shown`);
+            setOutcome({ url, state: 'failed' });
+          }}
+          style={{
+            display: 'block',
+            ...fitStyles[fit],
+            opacity: state === 'shown' ? 1 : 0,
+            transition: 'opacity 150ms',
+          }}
+        />
+      )}
+    </div>
   );
 }
