@@ -7,6 +7,9 @@ import { black, bulbColours, grey, lottieRgb } from './bulb_rules';
 
 type Json = Record<string, unknown>;
 
+/** A decoded Lottie file, read defensively: only what the overrides touch is looked at. */
+export type LottieRoot = Json;
+
 export type KeyPath = readonly string[];
 
 export const bulbFillPath: KeyPath = ['灯泡', '灯泡', '填充 1'];
