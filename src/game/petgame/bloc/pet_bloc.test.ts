@@ -1,0 +1,429 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson, ProgressManage } from '../../../db/progress_manage';
+import { WebKvStore } from '../../../platform/kv_store';
+import { randomInt, seededRandom, type Random } from '../../../platform/random';
+import { Ball, Bathe, Meal, Pill } from '../model/item';
+import {
+  EnergyStatus,
+  HealthStatus,
+  HungerStatus,
+  Pet,
+  PetRefusal,
+  type PetInit,
+} from '../model/pet';
+import { FakeClock, START, adoptedPet, fakeStorage, petAt } from '../model/pet_testing';
+import { PetBloc } from './pet_bloc';
+
+const MINUTE = 60_000_000;
+
+let storage: ReturnType<typeof fakeStorage>;
+let store: WebKvStore;
+let clock: FakeClock;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  storage = fakeStorage({ ttsSetting: '{}' });
+  store = new WebKvStore(storage);
+  await ProgressManage.init(store);
+  clock = new FakeClock(START);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function text(pet: Pet): string {
+  return encodeJson(pet.toJson());
+}
+
+function stored(pet: Pet): void {
+  ProgressManage.saveProgress(pet.id, pet.toJson());
+}
+
+/** A bloc over a stored pet with the given fields, plus the states it publishes. */
+function openBloc(fields: Partial<PetInit> = {}) {
+  const pet = petAt(clock, fields);
+  stored(pet);
+  const bloc = new PetBloc(pet.id, clock);
+  const published: Pet[] = [];
+  bloc.listen((state) => published.push(state));
+  return { bloc, published, id: pet.id };
+}
+
+// Deliveries are queued after the operation returns.
+const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('creation', () => {
+  it('loads the stored pet and announces nothing', async () => {
+    const pet = adoptedPet(clock, '花花');
+    stored(pet);
+    const bloc = new PetBloc(pet.id, clock);
+    const listener = vi.fn();
+    bloc.listen(listener);
+    expect(text(bloc.state)).toBe(text(pet));
+    expect(bloc.state.clock).toBe(clock);
+    await delivered();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('fails when no record is stored under the key', () => {
+    expect(() => new PetBloc('pet:404', clock)).toThrow(/no record/);
+  });
+
+  it('fails when the record cannot be read', () => {
+    store.setString(
+      'pet:9',
+      '{"id":"pet:9","isShower":false,"isPlaying":false,"isHealthcare":false}',
+    );
+    expect(() => new PetBloc('pet:9', clock)).toThrow(/member "isEating"/);
+  });
+});
+
+describe('publishing', () => {
+  it('delivers each state after the operation has returned, in order', async () => {
+    const { bloc, published } = openBloc({ hungerRate: 40, cleanRate: 20 });
+    expect(bloc.eat(new Meal())).toBe('');
+    const afterMeal = bloc.state;
+    expect(afterMeal.hungerRate).toBe(70);
+    expect(bloc.clean(new Bathe())).toBe('');
+    const afterBath = bloc.state;
+    expect(published).toEqual([]);
+    await delivered();
+    expect(published).toHaveLength(2);
+    expect(published[0]).toBe(afterMeal);
+    expect(published[1]).toBe(afterBath);
+  });
+
+  it('never changes a state it has published: each operation works on a copy', async () => {
+    const { bloc } = openBloc({ hungerRate: 40 });
+    const initial = bloc.state;
+    const initialText = text(initial);
+    bloc.eat(new Meal());
+    const fed = bloc.state;
+    const fedText = text(fed);
+    clock.advanceMinutes(30);
+    bloc.update();
+    bloc.play(new Ball());
+    expect(bloc.state).not.toBe(fed);
+    expect(text(initial)).toBe(initialText);
+    expect(text(fed)).toBe(fedText);
+  });
+
+  it('publishes the first state even when it equals the loaded one', async () => {
+    const { bloc, published } = openBloc();
+    bloc.update();
+    await delivered();
+    expect(published).toHaveLength(1);
+  });
+
+  it('publishes nothing for a second update within the same minute', async () => {
+    const { bloc, published } = openBloc();
+    clock.advanceSeconds(10);
+    bloc.update();
+    const first = bloc.state;
+    clock.advanceSeconds(40);
+    bloc.update();
+    expect(bloc.state).toBe(first);
+    await delivered();
+    expect(published).toEqual([first]);
+  });
+
+  it('an update a whole minute later publishes the advanced pet', async () => {
+    const { bloc, published } = openBloc({ isSleeping: false, energyStatus: EnergyStatus.awake });
+    bloc.update();
+    clock.advanceMinutes(1);
+    bloc.update();
+    await delivered();
+    expect(published.map((pet) => pet.energyRate)).toEqual([50, 40]);
+  });
+
+  type Refused = {
+    label: string;
+    fields: Partial<PetInit>;
+    act: (bloc: PetBloc) => string;
+    message: string;
+  };
+  it.each<Refused>([
+    {
+      label: 'sleeping() on an energetic pet',
+      fields: { isSleeping: false, energyRate: 95, energyStatus: EnergyStatus.energetic },
+      act: (bloc) => bloc.sleeping(),
+      message: PetRefusal.energetic,
+    },
+    {
+      label: 'eat on a full pet',
+      fields: { hungerRate: 95, hungerStatus: HungerStatus.full },
+      act: (bloc) => bloc.eat(new Meal()),
+      message: PetRefusal.full,
+    },
+    {
+      label: 'play with an ill pet',
+      fields: { healthRate: 20, healthStatus: HealthStatus.illness },
+      act: (bloc) => bloc.play(new Ball()),
+      message: PetRefusal.ill,
+    },
+    {
+      label: 'medicine for a healthy pet',
+      fields: {},
+      act: (bloc) => bloc.takeMedicine(new Pill()),
+      message: PetRefusal.notIll,
+    },
+  ])(
+    '$label returns its message, publishes nothing and rewrites the record',
+    async ({ fields, act, message }) => {
+      const { bloc, published, id } = openBloc(fields);
+      bloc.update(); // as the scene does at load
+      await delivered();
+      published.length = 0;
+      const before = bloc.state;
+      const setString = vi.spyOn(store, 'setString');
+
+      expect(act(bloc)).toBe(message);
+      expect(bloc.state).toBe(before);
+      expect(setString).toHaveBeenCalledTimes(1);
+      expect(setString).toHaveBeenCalledWith(id, text(before));
+      await delivered();
+      expect(published).toEqual([]);
+    },
+  );
+
+  it('sweep() without droppings publishes nothing', async () => {
+    const { bloc, published } = openBloc({ isShit: false });
+    bloc.update();
+    await delivered();
+    published.length = 0;
+    bloc.sweep();
+    await delivered();
+    expect(published).toEqual([]);
+  });
+
+  it('sweep() with droppings publishes the clean pen', async () => {
+    const { bloc, published } = openBloc({ isShit: true });
+    bloc.update();
+    bloc.sweep();
+    await delivered();
+    expect(published.map((pet) => pet.isShit)).toEqual([true, false]);
+  });
+
+  it('eat on a hungry pet publishes a state whose only action flag is isEating', async () => {
+    const { bloc, published } = openBloc({ hungerRate: 0, hungerStatus: HungerStatus.hungry });
+    bloc.update();
+    expect(bloc.eat(new Meal())).toBe('');
+    await delivered();
+    const fed = published.at(-1)!;
+    expect([fed.isEating, fed.isShower, fed.isPlaying, fed.isHealthcare]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('two successful actions: the second state carries only its own flag', async () => {
+    const { bloc, published } = openBloc({ hungerRate: 40, cleanRate: 20, isSleeping: false });
+    bloc.eat(new Meal());
+    bloc.play(new Ball());
+    await delivered();
+    const [fed, played] = published;
+    expect([fed.isEating, fed.isPlaying]).toEqual([true, false]);
+    expect([played.isEating, played.isShower, played.isPlaying, played.isHealthcare]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('wakeup and sleeping follow the pet', async () => {
+    const { bloc, published } = openBloc({ isSleeping: true, energyRate: 50, happyRate: 70 });
+    bloc.wakeup();
+    expect(bloc.sleeping()).toBe('');
+    await delivered();
+    expect(published.map((pet) => [pet.isSleeping, pet.happyRate])).toEqual([
+      [false, 50],
+      [true, 50],
+    ]);
+  });
+
+  it('medicine heals an ill pet once the interval has passed', () => {
+    const { bloc } = openBloc({ healthRate: 20, healthStatus: HealthStatus.illness });
+    expect(bloc.takeMedicine(new Pill())).toBe(PetRefusal.doseTooSoon);
+    clock.advanceMinutes(240);
+    expect(bloc.takeMedicine(new Pill())).toBe('');
+    expect(bloc.state.healthRate).toBe(40);
+    expect(bloc.state.isHealthcare).toBe(true);
+  });
+
+  it('an unsubscribed listener hears nothing more; a failing listener does not stop the others', async () => {
+    const { bloc, published } = openBloc({ hungerRate: 10 });
+    const failing = vi.fn(() => {
+      throw new Error('listener broke');
+    });
+    bloc.listen(failing);
+    const quiet = vi.fn();
+    const unsubscribe = bloc.listen(quiet);
+    bloc.eat(new Meal());
+    unsubscribe();
+    await delivered();
+    expect(quiet).not.toHaveBeenCalled();
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('saving', () => {
+  it('rewrites the record after every operation', () => {
+    const { bloc, id } = openBloc({ hungerRate: 30, isSleeping: false });
+    const operations: ((b: PetBloc) => unknown)[] = [
+      (b) => b.update(),
+      (b) => b.eat(new Meal()),
+      (b) => b.clean(new Bathe()),
+      (b) => b.play(new Ball()),
+      (b) => b.takeMedicine(new Pill()),
+      (b) => b.sleeping(),
+      (b) => b.wakeup(),
+      (b) => b.sweep(),
+      (b) => b.save(),
+    ];
+    const setString = vi.spyOn(store, 'setString');
+    for (const operation of operations) {
+      clock.advanceMinutes(3);
+      operation(bloc);
+      expect(storage.map.get(id)).toBe(text(bloc.state));
+    }
+    expect(setString).toHaveBeenCalledTimes(operations.length);
+  });
+
+  it.each<[string, (bloc: PetBloc) => unknown]>([
+    ['an applied action', (bloc) => bloc.play(new Ball())],
+    ['a refused action', (bloc) => bloc.takeMedicine(new Pill())],
+    ['an update within the minute', (bloc) => bloc.update()],
+  ])('a write that failed goes out again with the next operation: %s', (_label, next) => {
+    const { bloc, id } = openBloc({ hungerRate: 40, isSleeping: false });
+    const saved = text(bloc.state);
+    storage.full = true;
+    bloc.eat(new Meal());
+    const fed = text(bloc.state);
+    expect(storage.map.get(id)).toBe(saved);
+    expect(ProgressManage.loadProgress(id)).toEqual(JSON.parse(fed));
+
+    storage.full = false;
+    next(bloc);
+    expect(storage.map.get(id)).toBe(text(bloc.state));
+    expect(Pet.fromJson(JSON.parse(storage.map.get(id)!)).hungerRate).toBe(bloc.state.hungerRate);
+  });
+});
+
+describe('close', () => {
+  it('drops states not yet delivered and refuses later operations without saving', async () => {
+    const { bloc, published } = openBloc({ hungerRate: 10 });
+    bloc.eat(new Meal());
+    bloc.close();
+    expect(bloc.isClosed).toBe(true);
+    const setString = vi.spyOn(store, 'setString');
+    expect(() => bloc.eat(new Meal())).toThrow(/closed/);
+    expect(() => bloc.update()).toThrow(/closed/);
+    expect(() => bloc.save()).toThrow(/closed/);
+    expect(setString).not.toHaveBeenCalled();
+    await delivered();
+    expect(published).toEqual([]);
+  });
+});
+
+describe('any sequence of actions and time steps', () => {
+  const actions: ((bloc: PetBloc) => unknown)[] = [
+    (b) => b.update(),
+    (b) => b.update(),
+    (b) => b.update(),
+    (b) => b.sleeping(),
+    (b) => b.wakeup(),
+    (b) => b.eat(new Meal()),
+    (b) => b.clean(new Bathe()),
+    (b) => b.play(new Ball()),
+    (b) => b.takeMedicine(new Pill()),
+    (b) => b.sweep(),
+  ];
+
+  function moveClock(random: Random): void {
+    switch (randomInt(random, 0, 4)) {
+      case 0:
+        clock.advanceSeconds(randomInt(random, 0, 59));
+        break;
+      case 1:
+      case 2:
+        clock.advanceMinutes(randomInt(random, 1, 10));
+        break;
+      case 3:
+        clock.advanceMinutes(randomInt(random, 60, 600));
+        break;
+      default:
+        clock.micros -= randomInt(random, 1, 30) * MINUTE; // the clock is set back
+    }
+  }
+
+  function statusesOf(pet: Pet) {
+    return [
+      pet.healthStatus,
+      pet.hungerStatus,
+      pet.energyStatus,
+      pet.moodStatus,
+      pet.cleanStatus,
+      pet.isSleeping,
+    ];
+  }
+
+  it.each(Array.from({ length: 60 }, (_, i) => i + 1))(
+    'keeps every invariant (seed %i)',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const pet = adoptedPet(clock);
+      stored(pet);
+      const bloc = new PetBloc(pet.id, clock);
+      const published: Pet[] = [];
+      const expected: Pet[] = [];
+      bloc.listen((state) => published.push(state));
+      clock.advanceMinutes(1);
+      bloc.update(); // from here on the statuses are derived ones
+      expected.push(bloc.state);
+
+      for (let step = 0; step < 80; step++) {
+        moveClock(random);
+        storage.full = random.next() < 0.1;
+        const before = bloc.state;
+        const beforeText = text(before);
+        actions[randomInt(random, 0, actions.length - 1)](bloc);
+        const state = bloc.state;
+        if (state !== before) expected.push(state);
+
+        expect(text(before)).toBe(beforeText);
+        for (const rate of [
+          state.energyRate,
+          state.healthRate,
+          state.hungerRate,
+          state.happyRate,
+          state.cleanRate,
+        ]) {
+          expect(rate).toBeGreaterThanOrEqual(0);
+          expect(rate).toBeLessThanOrEqual(100);
+        }
+        const rederived = state.copyWith();
+        rederived.updateStatus();
+        expect(statusesOf(rederived)).toEqual(statusesOf(state));
+        expect(
+          [state.isEating, state.isShower, state.isPlaying, state.isHealthcare].filter(Boolean)
+            .length,
+        ).toBeLessThanOrEqual(1);
+
+        const readBack = Pet.fromJson(ProgressManage.loadProgress(pet.id));
+        expect(readBack.equals(state)).toBe(true);
+        expect(text(readBack)).toBe(text(state));
+        if (!storage.full) expect(storage.map.get(pet.id)).toBe(text(state));
+      }
+      await delivered();
+      expect(published).toHaveLength(expected.length);
+      published.forEach((state, i) => expect(state).toBe(expected[i]));
+      bloc.close();
+    },
+  );
+});
