@@ -5,7 +5,10 @@ import { findChromium, howToGetChromium } from './tools/find_chromium';
 
 const chromium = findChromium();
 if (!chromium) throw new Error(`The browser tests need a Chromium. ${howToGetChromium}`);
-if (!existsSync(new URL('./dist/index.html', import.meta.url))) {
+const distIndex = process.env.DIST_ROOT
+  ? `${process.env.DIST_ROOT}/index.html`
+  : new URL('./dist/index.html', import.meta.url);
+if (!existsSync(distIndex)) {
   throw new Error(
     'The browser tests serve the built app, and dist/ has none: run npm run build first.',
   );

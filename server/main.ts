@@ -4,7 +4,8 @@ import { start } from './start';
 
 const started = await start({
   env: process.env,
-  distRoot: fileURLToPath(new URL('../dist/', import.meta.url)),
+  // DIST_ROOT lets several builds be tested side by side.
+  distRoot: process.env.DIST_ROOT ?? fileURLToPath(new URL('../dist/', import.meta.url)),
   contentRoot: fileURLToPath(new URL('../content/', import.meta.url)),
 });
 
