@@ -94,7 +94,7 @@ describe('publishing', () => {
     expect(published[1]).toBe(afterBath);
   });
 
-  it('never changes a state it has published: each operation works on a copy', async () => {
+  it('never changes a state it has published: each operation works on a copy', () => {
     const { bloc } = openBloc({ hungerRate: 40 });
     const initial = bloc.state;
     const initialText = text(initial);
