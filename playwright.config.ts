@@ -58,7 +58,11 @@ export default defineConfig({
   webServer: {
     command: `"${process.execPath}" --import tsx server/main.ts`,
     url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ...(process.env.DIST_ROOT ? { DIST_ROOT: process.env.DIST_ROOT } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',
