@@ -7,7 +7,10 @@ function respond(body: string, status = 200, contentType = 'application/json') {
   );
 }
 
-function client(fetch: typeof globalThis.fetch, connectTimeoutMs = 10_000) {
+function client(
+  fetch: (url: string, init?: RequestInit) => Promise<Response>,
+  connectTimeoutMs = 10_000,
+) {
   return new HttpClient({
     baseUrl: 'http://content.test/base/',
     connectTimeoutMs,

@@ -52,7 +52,7 @@ export interface HttpClientConfig {
   baseUrl: string;
   connectTimeoutMs: number;
   interceptors: readonly Interceptor[];
-  fetch?: typeof fetch;
+  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
 }
 
 export type QueryValue = string | number;
