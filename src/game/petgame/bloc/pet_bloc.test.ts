@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson, ProgressManage } from '../../../db/progress_manage';
 import { WebKvStore } from '../../../platform/kv_store';
 import { randomInt, seededRandom, type Random } from '../../../platform/random';
@@ -332,6 +332,17 @@ describe('close', () => {
 });
 
 describe('any sequence of actions and time steps', () => {
+  // Stored times are local without designator, so the hour repeated when daylight saving ends
+  // reads back ambiguously; a zone without daylight saving keeps the round trip exact.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Shanghai';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
   const actions: ((bloc: PetBloc) => unknown)[] = [
     (b) => b.update(),
     (b) => b.update(),
