@@ -109,9 +109,7 @@ describe('checkVer', () => {
     act(() => {
       void navigator.push(<div>activity page</div>);
     });
-    await act(async () =>
-      answer({ errcode: 0, data: { version_id: '2.0.0', download_url: 'https://x.test/' } }),
-    );
+    answer({ errcode: 0, data: { version_id: '2.0.0', download_url: 'https://x.test/' } });
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
