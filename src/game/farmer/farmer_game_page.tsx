@@ -1,6 +1,150 @@
+import { CircularProgress } from '@mui/material';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useL10n } from '../../l10n/use_l10n';
-import { PlaceholderPage } from '../../page/placeholder_page';
+import { musicPlayer } from '../../platform/audio';
+import { logError } from '../../platform/log';
+import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
+import { PageScaffold } from '../../page/widgets/page_scaffold';
+import type { FarmerGame } from './farmer_game';
+import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from './model/farm_state';
+import { GameOver } from './overlays/game_over';
+import { Hud } from './overlays/hud';
+import { MainMenu } from './overlays/main_menu';
 
+export const farmMusic = { path: 'music/farmer.mp3', loop: true, volume: 1.0 } as const;
+const meadowGreen = '#ADDF64';
+// Sharp on high-density screens without drawing more pixels than a phone's GPU likes.
+const maxPixelRatio = 2;
+
+/** The farm counting game: its music, its title bar and the game view. */
 export function FarmerGamePage() {
-  return <PlaceholderPage title={useL10n().countingAnimals} />;
+  const l10n = useL10n();
+
+  useEffect(() => {
+    void musicPlayer.play(farmMusic.path, { loop: farmMusic.loop, volume: farmMusic.volume });
+    return () => musicPlayer.stop();
+  }, []);
+
+  return (
+    <PageScaffold title={l10n.countingAnimals}>
+      <FarmerGameView />
+    </PageScaffold>
+  );
+}
+
+type PanelBuilder = (scene: FarmerGame, state: FarmState) => ReactNode;
+
+const panels: Record<OverlayName, PanelBuilder> = {
+  [gameOverOverlay]: (scene, state) => (
+    <GameOver
+      onPlayAgain={() => {
+        void scene.loadAnimal();
+        state.deactivate(gameOverOverlay);
+      }}
+    />
+  ),
+  [mainMenuOverlay]: (_scene, state) => (
+    <MainMenu onStart={() => state.deactivate(mainMenuOverlay)} />
+  ),
+};
+
+function useFarmState(state: FarmState) {
+  return useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.overlays,
+  );
+}
+
+/** Runs one scene for as long as the page lives, with its panels over it. */
+function FarmerGameView() {
+  const holder = useRef<HTMLDivElement>(null);
+  const [state] = useState(() => {
+    const fresh = new FarmState();
+    fresh.activate(mainMenuOverlay);
+    return fresh;
+  });
+  const [scene, setScene] = useState<FarmerGame | null>(null);
+  const overlays = useFarmState(state);
+
+  useLayoutEffect(() => {
+    const parent = holder.current;
+    if (!parent) return;
+    const area = { width: parent.clientWidth, height: parent.clientHeight };
+    const pixelRatio = Math.min(Math.max(window.devicePixelRatio || 1, 1), maxPixelRatio);
+    let ended = false;
+    let destroy: (() => void) | null = null;
+    import('./farmer_game')
+      .then(({ startFarmerGame }) => {
+        if (ended) return;
+        const { game } = startFarmerGame(parent, area, {
+          state,
+          pixelRatio,
+          onReady: (ready) => {
+            if (!ended) setScene(ready);
+          },
+        });
+        destroy = () => game.destroy(true);
+      })
+      .catch((error: unknown) => logError(error, 'farm'));
+    return () => {
+      ended = true;
+      destroy?.();
+      setScene(null);
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const canvas = holder.current?.querySelector('canvas');
+    if (!scene || !canvas) return;
+    return provideFarmProbe(() => farmProbe(scene, state, canvas));
+  }, [scene, state]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: meadowGreen }}>
+      <div ref={holder} style={{ position: 'absolute', inset: 0 }} />
+      {scene ? (
+        <Hud state={state} />
+      ) : (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="loading" sx={{ color: '#fff' }} />
+        </div>
+      )}
+      {scene && overlays.map((name) => <div key={name}>{panels[name](scene, state)}</div>)}
+    </div>
+  );
+}
+
+function farmProbe(scene: FarmerGame, state: FarmState, canvas: HTMLCanvasElement): FarmProbe {
+  // World units → page pixels: the canvas shows the world rectangle scaled to its box.
+  const rect = canvas.getBoundingClientRect();
+  const scaleX = rect.width / scene.area.width;
+  const scaleY = rect.height / scene.area.height;
+  return {
+    count: state.count,
+    total: state.total,
+    overlays: [...state.overlays],
+    pigs: scene.pigs().map((pig) => ({
+      x: pig.x,
+      y: pig.y,
+      clientX: rect.left + pig.x * scaleX,
+      clientY: rect.top + pig.y * scaleY,
+      flipped: pig.flipped,
+      animation: pig.animation ?? '',
+    })),
+  };
 }

@@ -1,0 +1,28 @@
+import Phaser from 'phaser';
+import { bodyFontFamily } from '../../../theme';
+
+export const hitTextRise = 100;
+export const hitTextSeconds = 2;
+
+/** The counted number, rising from where the pig stood and then gone. */
+export class HitText extends Phaser.GameObjects.Text {
+  constructor(scene: Phaser.Scene, x: number, y: number, n: number, pixelRatio: number) {
+    super(scene, x, y, String(n), {
+      color: '#FF69B4',
+      fontSize: '80px',
+      fontStyle: 'bold',
+      fontFamily: bodyFontFamily,
+      resolution: pixelRatio,
+    });
+    this.setOrigin(0.5, 0.5);
+    this.setDepth(99);
+    scene.add.existing(this);
+    scene.tweens.add({
+      targets: this,
+      y: y - hitTextRise,
+      duration: hitTextSeconds * 1000,
+      ease: 'Linear',
+      onComplete: () => this.destroy(),
+    });
+  }
+}

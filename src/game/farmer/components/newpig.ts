@@ -1,0 +1,98 @@
+import Phaser from 'phaser';
+import { randomInt } from '../../../platform/random';
+import { nextMove, pigSize, type PigAnimation, type Point } from '../model/farm_rules';
+import type { FarmerGame } from '../farmer_game';
+import { HitText } from './hit_text';
+
+/** A pig that trots about, stands and grunts, and is counted when tapped. */
+export class NewPig extends Phaser.GameObjects.Sprite {
+  velocity: Point = { x: 0, y: 0 };
+  flipped = false;
+  private _animation: PigAnimation | null = null;
+  private _move: Phaser.Tweens.Tween | null = null;
+
+  /** Made by the scene once both animations are baked; the position is the pig's centre. */
+  constructor(
+    private readonly _game: FarmerGame,
+    x: number,
+    y: number,
+  ) {
+    super(_game, x, y, _game.animationKey('standing'), 0);
+    this.setOrigin(0.5, 0.5);
+    this.setDisplaySize(pigSize, pigSize);
+    _game.add.existing(this);
+    this.standing();
+    this._moveFunc();
+    // The box is the tap area; the scene checks the hit circles for drawing order.
+    this.setInteractive();
+    this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this._count());
+    this.once(Phaser.GameObjects.Events.DESTROY, () => {
+      this._move?.remove();
+      this._move = null;
+    });
+  }
+
+  get animation(): PigAnimation | null {
+    return this._animation;
+  }
+
+  running(): void {
+    this._attach('running');
+  }
+
+  standing(): void {
+    this._attach('standing');
+  }
+
+  private _attach(animation: PigAnimation): void {
+    if (this._animation === animation) return;
+    this._animation = animation;
+    const key = this._game.animationKey(animation);
+    // Each pig plays from its own phase, so a herd does not move in step.
+    const frames = this._game.anims.get(key)?.frames.length ?? 1;
+    this.play({ key, startFrame: randomInt(this._game.random, 0, frames - 1) });
+  }
+
+  private _moveFunc(): void {
+    const game = this._game;
+    const move = nextMove(game.random, { centre: this, flipped: this.flipped }, game.area);
+    if (move.animation === 'running') this.running();
+    else this.standing();
+    this.flipped = move.flipped;
+    this.setFlipX(move.flipped);
+    this.velocity = move.velocity;
+    if (move.grunt && !game.pigSoundBusy) {
+      game.pigSoundBusy = true;
+      void game.startGrunt().finally(() => {
+        game.pigSoundBusy = false;
+        // A pig counted while it waited is gone; its next move never comes.
+        if (this.active) this._startMove(move.durationSeconds);
+      });
+      return;
+    }
+    this._startMove(move.durationSeconds);
+  }
+
+  private _startMove(seconds: number): void {
+    const { x, y } = this.velocity;
+    this._move = this._game.tweens.add({
+      targets: this,
+      x: this.x + x,
+      y: this.y + y,
+      duration: seconds * 1000,
+      ease: 'Linear',
+      onComplete: () => {
+        this._move = null;
+        if (this.active) this._moveFunc();
+      },
+    });
+  }
+
+  private _count(): void {
+    const game = this._game;
+    const n = game.state.countPig();
+    game.speakCount(n);
+    new HitText(game, this.x, this.y, n, game.pixelRatio);
+    this.destroy();
+  }
+}

@@ -1,0 +1,221 @@
+// The farm counting game's scene: a meadow of ground tiles and a turn of pigs to count.
+import Phaser from 'phaser';
+import { Global } from '../../global';
+import { TtsViewModel } from '../../modelview/tts_view_model';
+import { playSound } from '../../platform/audio';
+import { logError } from '../../platform/log';
+import { systemRandom, type Random } from '../../platform/random';
+import { bakeLottie, type BakedAnimation } from '../shared/bake_lottie';
+import { NewPig } from './components/newpig';
+import { Tile, tileImage } from './components/tile';
+import {
+  drawPigCentre,
+  layMeadow,
+  loadedTileCount,
+  mapSize,
+  orderOverlapping,
+  pigSize,
+  spokenCount,
+  tileSize,
+  type PigAnimation,
+  type Size,
+} from './model/farm_rules';
+import { FarmState } from './model/farm_state';
+
+export const imageFolder = 'assets/images/';
+export const pigAnimations: Record<PigAnimation, string> = {
+  running: 'assets/lottie/newpig/running.json',
+  standing: 'assets/lottie/newpig/standing.json',
+};
+const gruntSound = 'music/pig.mp3';
+const backgroundColor = 0xaddf64;
+const fallbackPigKey = 'newpig-fallback';
+
+export interface PigSnapshot {
+  x: number;
+  y: number;
+  flipped: boolean;
+  animation: PigAnimation | null;
+}
+
+export interface FarmerGameOptions {
+  state?: FarmState;
+  random?: Random;
+  /** Texture pixels per world unit (the device pixel ratio, capped). */
+  pixelRatio?: number;
+  /** Called once the scene is loaded and its first turn has begun. */
+  onReady?: (scene: FarmerGame) => void;
+}
+
+export class FarmerGame extends Phaser.Scene {
+  readonly state: FarmState;
+  readonly random: Random;
+  readonly pixelRatio: number;
+  readonly tileSize = { width: tileSize, height: tileSize };
+  mapWidth = 20;
+  mapHeight = 20;
+  pigSoundBusy = false;
+  /** The world rectangle the camera shows: the game area at load, in world units. */
+  area: Size = { width: 0, height: 0 };
+  private readonly _pigs: NewPig[] = [];
+  private readonly _bakes = new Map<PigAnimation, Promise<BakedAnimation | null>>();
+  private readonly _animationKeys: Record<PigAnimation, string> = {
+    running: 'newpig-running',
+    standing: 'newpig-standing',
+  };
+  private _ended = false;
+  private readonly _onReady: ((scene: FarmerGame) => void) | undefined;
+
+  constructor({ state, random, pixelRatio, onReady }: FarmerGameOptions = {}) {
+    super('FarmerGame');
+    this.state = state ?? new FarmState();
+    this.random = random ?? systemRandom;
+    this.pixelRatio = pixelRatio ?? 1;
+    this._onReady = onReady;
+  }
+
+  preload(): void {
+    // World units are the game area's pixels now; the game's size is that times the ratio.
+    this.area = {
+      width: this.scale.width / this.pixelRatio,
+      height: this.scale.height / this.pixelRatio,
+    };
+    ({ mapWidth: this.mapWidth, mapHeight: this.mapHeight } = mapSize(this.area));
+    this.load.setPath(imageFolder);
+    for (let index = 1; index <= loadedTileCount; index++) {
+      this.load.image(tileImage(index), tileImage(index));
+    }
+    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
+      logError(`could not load ${file.key}`, 'farm'),
+    );
+  }
+
+  create(): void {
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => (this._ended = true));
+    this.events.once(Phaser.Scenes.Events.DESTROY, () => (this._ended = true));
+    this.input.topOnly = true;
+    // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
+    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio).setBackgroundColor(backgroundColor);
+    // Both animations bake while the meadow is laid; standing first, as the turn waits for it.
+    void this._bake('standing');
+    void this._bake('running');
+    this.loadMap();
+    void this.loadAnimal();
+    this._onReady?.(this);
+  }
+
+  update(): void {
+    this.state.checkTurnEnd();
+    orderOverlapping(this._pigs);
+  }
+
+  /** Lays the meadow once; a ground image that failed to load leaves the green showing. */
+  loadMap(): void {
+    for (const tile of layMeadow(this.mapWidth, this.mapHeight, this.random)) {
+      if (!this.textures.exists(tileImage(tile.tileIndex))) continue;
+      this.add.existing(new Tile(this, tile.tileIndex, tile.x, tile.y));
+    }
+  }
+
+  /** Begins a turn: the score is set at once, the pigs follow once the animation is ready. */
+  async loadAnimal(): Promise<void> {
+    const total = this.state.startTurn(this.random);
+    await this._bake('standing');
+    await this._bake('running');
+    if (this._ended) return;
+    for (let i = 0; i < total; i++) {
+      const { x, y } = drawPigCentre(this.random, this.area);
+      this._addPig(new NewPig(this, x, y));
+    }
+  }
+
+  animationKey(animation: PigAnimation): string {
+    return this._animationKeys[animation];
+  }
+
+  /** Starts the grunt; resolves once the start request has been made. */
+  startGrunt(): Promise<void> {
+    playSound(gruntSound, 1.0);
+    return Promise.resolve();
+  }
+
+  speakCount(n: number): void {
+    const tts = Global.navKey.read(TtsViewModel);
+    void tts.speak(spokenCount(n, Global.navKey.languageCode(), tts.language));
+  }
+
+  pigs(): PigSnapshot[] {
+    return this._pigs.map((pig) => ({
+      x: pig.x,
+      y: pig.y,
+      flipped: pig.flipped,
+      animation: pig.animation,
+    }));
+  }
+
+  private _addPig(pig: NewPig): void {
+    this._pigs.push(pig);
+    pig.once(Phaser.GameObjects.Events.DESTROY, () => {
+      const index = this._pigs.indexOf(pig);
+      if (index >= 0) this._pigs.splice(index, 1);
+    });
+  }
+
+  private _bake(animation: PigAnimation): Promise<BakedAnimation | null> {
+    let pending = this._bakes.get(animation);
+    if (!pending) {
+      const key = this._animationKeys[animation];
+      pending = bakeLottie(this, key, pigAnimations[animation], pigSize * this.pixelRatio).catch(
+        (error: unknown) => {
+          if (this._ended) return null;
+          // Without the animation the child can still count: a plain pig stands in for it.
+          logError(error, `farm ${animation}`);
+          this._animationKeys[animation] = this._fallbackPig();
+          return null;
+        },
+      );
+      this._bakes.set(animation, pending);
+    }
+    return pending;
+  }
+
+  private _fallbackPig(): string {
+    if (!this.textures.exists(fallbackPigKey)) {
+      const size = pigSize * this.pixelRatio;
+      const graphics = this.make.graphics({}, false);
+      graphics.fillStyle(0xffa0b4).fillCircle(size / 2, size / 2, size * 0.4);
+      graphics.fillStyle(0xff7a96).fillCircle(size / 2, size * 0.58, size * 0.14);
+      graphics.generateTexture(fallbackPigKey, size, size);
+      graphics.destroy();
+      this.anims.create({ key: fallbackPigKey, frames: [{ key: fallbackPigKey }], repeat: -1 });
+    }
+    return fallbackPigKey;
+  }
+}
+
+/** Boots one game in `parent` for a game area of `area` CSS pixels. */
+export function startFarmerGame(
+  parent: HTMLElement,
+  area: Size,
+  options: FarmerGameOptions = {},
+): { game: Phaser.Game; scene: FarmerGame } {
+  const pixelRatio = options.pixelRatio ?? 1;
+  const scene = new FarmerGame({ ...options, pixelRatio });
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    parent,
+    backgroundColor,
+    banner: false,
+    scale: {
+      mode: Phaser.Scale.FIT,
+      autoCenter: Phaser.Scale.CENTER_BOTH,
+      width: Math.max(1, Math.round(area.width * pixelRatio)),
+      height: Math.max(1, Math.round(area.height * pixelRatio)),
+      expandParent: false,
+    },
+    input: { keyboard: false, gamepad: false },
+    audio: { noAudio: true },
+    scene: [scene],
+  });
+  return { game, scene };
+}
