@@ -295,6 +295,19 @@ describe('caching', () => {
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
   });
+
+  it('sends a 304 without a content encoding when the client takes compressed bodies', async () => {
+    const headers = { 'accept-encoding': 'gzip' };
+    const first = await app.inject({ url: '/api/large/data.json', headers });
+    expect(first.headers['content-encoding']).toBe('gzip');
+    const again = await app.inject({
+      url: '/api/large/data.json',
+      headers: { ...headers, 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-encoding']).toBeUndefined();
+    expectSecurityHeaders(again.headers);
+  });
 });
 
 describe('transfer', () => {

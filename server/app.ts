@@ -1,5 +1,5 @@
 // The content server: the content tree and the built app on one origin.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type onSendHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { realpath, stat } from 'node:fs/promises';
@@ -115,6 +115,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+
+  // Compression adds its hook to each route; this one, added after it, sees its headers.
+  // A 304 has no body, so it has no encoding either.
+  const dropEncodingOf304: onSendHookHandler = (_request, reply, payload, done) => {
+    if (reply.statusCode === 304) reply.removeHeader('content-encoding');
+    done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const hooks = route.onSend === undefined ? [] : [route.onSend].flat();
+    route.onSend = [...hooks, dropEncodingOf304];
+  });
   await app.register(fastifyStatic, {
     root: distDir ?? options.distRoot,
     serve: false,

@@ -33,6 +33,7 @@ describe('start', () => {
       expect(started.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       const response = await fetch(`${started.url}api/gallery/data.json`);
       expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await response.json()).toEqual({ list: [expect.objectContaining({ en: 'cat' })] });
     } finally {
       await started.app.close();
     }
