@@ -37,7 +37,7 @@ function setUp({
     Promise.resolve(
       new Response('cat-bytes', { status: 200, headers: { 'content-type': 'image/webp' } }),
     ),
-} = {}) {
+}: { storage?: FakeCacheStorage | null; respond?: () => Promise<Response> } = {}) {
   let next = 0;
   const fetch = vi.fn((_url: string) => respond());
   const revoked: string[] = [];

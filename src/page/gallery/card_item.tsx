@@ -1,0 +1,74 @@
+import { ButtonBase } from '@mui/material';
+import type { GalleryItem } from '../../http/content_schema';
+import { CachedImage } from '../../platform/cached_image';
+import { colors } from '../../theme';
+import { stripExtent } from './layout';
+
+const captionHeight = 24;
+
+/** One picture of the strip: a white square with the picture and its name at the bottom. */
+export function CardItem({
+  item,
+  name,
+  selected,
+  onTap,
+}: {
+  item: GalleryItem;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      focusRipple
+      sx={{
+        position: 'relative',
+        display: 'block',
+        flex: 'none',
+        width: stripExtent,
+        height: stripExtent,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        backgroundColor: '#fff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+        // The picture on the voice card is marked in the strip.
+        outline: selected ? `3px solid ${colors.lightPink}` : 'none',
+        outlineOffset: -3,
+      }}
+    >
+      <CachedImage
+        src={item.image}
+        alt=""
+        fit="fitWidth"
+        style={{
+          position: 'absolute',
+          inset: `0 0 ${captionHeight}px 0`,
+          width: 'auto',
+          height: 'auto',
+        }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: captionHeight,
+          lineHeight: `${captionHeight}px`,
+          padding: '0 6px',
+          background: '#fff',
+          color: '#333',
+          fontSize: 15,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </span>
+    </ButtonBase>
+  );
+}
