@@ -136,8 +136,9 @@ test.describe('refusals', () => {
       expect(response.headers().allow, method).toBe('GET, HEAD');
       expectSecurityHeaders(response.headers());
     }
-    const head = await request.head('api/gallery/data.json');
+    const head = await request.head('index.html');
     expect(head.status()).toBe(200);
-    expect(head.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(head.headers()['content-type']).toBe('text/html; charset=utf-8');
+    expect(await head.body()).toHaveLength(0);
   });
 });
