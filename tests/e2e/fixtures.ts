@@ -89,12 +89,20 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
-/** A copy of the probe's event list (`window.__tinkerly.events`). */
-export async function probeEvents(page: Page): Promise<ProbeEvent[]> {
-  return page.evaluate(() => {
+type ProbeEventOf<K extends ProbeEvent['kind']> = Extract<ProbeEvent, { kind: K }>;
+
+/** A copy of the probe's event list (`window.__tinkerly.events`), or only those of one kind. */
+export async function probeEvents(page: Page): Promise<ProbeEvent[]>;
+export async function probeEvents<K extends ProbeEvent['kind']>(
+  page: Page,
+  kind: K,
+): Promise<ProbeEventOf<K>[]>;
+export async function probeEvents(page: Page, kind?: ProbeEvent['kind']): Promise<ProbeEvent[]> {
+  const events = await page.evaluate(() => {
     const probe = (window as unknown as { __tinkerly?: { events: readonly ProbeEvent[] } })
       .__tinkerly;
     if (!probe) throw new Error('The probe is missing: open the app with openApp().');
     return [...probe.events];
   });
+  return kind === undefined ? events : events.filter((event) => event.kind === kind);
 }
