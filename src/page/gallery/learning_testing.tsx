@@ -47,12 +47,15 @@ export const item = (fields: Record<string, unknown>): GalleryItem =>
 /** Draws `page` as the navigator's home, as the app would under its root. */
 export function renderWithNavigator(page: ReactNode) {
   const navigator = new NavigatorController();
-  const view = render(
+  const tree = (home: ReactNode) => (
     <ThemeProvider theme={Themes.lightTheme}>
-      <NavigatorView controller={navigator} home={page} followBrowserBack={false} />
-    </ThemeProvider>,
+      <NavigatorView controller={navigator} home={home} followBrowserBack={false} />
+    </ThemeProvider>
   );
-  return { navigator, ...view };
+  const view = render(tree(page));
+  /** Draws the home page again with new arguments, keeping its state. */
+  const rerenderPage = (next: ReactNode) => view.rerender(tree(next));
+  return { navigator, rerenderPage, ...view };
 }
 
 /** Lets pending promises (fetches, lazy pages) settle inside React's act. */
