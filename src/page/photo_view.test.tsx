@@ -16,7 +16,9 @@ type Step = ['down' | 'move' | 'up', number, number, number] | ['wait', number];
 function play(area: HTMLElement, steps: Step[]) {
   for (const step of steps) {
     if (step[0] === 'wait') {
-      act(() => vi.advanceTimersByTime(step[1]));
+      act(() => {
+        vi.advanceTimersByTime(step[1]);
+      });
       continue;
     }
     const [kind, pointerId, clientX, clientY] = step;
@@ -112,7 +114,9 @@ describe('single tap', () => {
       ['up', 1, 0, 0],
     ]);
     unmount();
-    act(() => vi.advanceTimersByTime(later));
+    act(() => {
+      vi.advanceTimersByTime(later);
+    });
     expect(onTap).not.toHaveBeenCalled();
   });
 });
