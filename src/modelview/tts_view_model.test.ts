@@ -96,11 +96,18 @@ function stored(text: string): void {
   store.setString('ttsSetting', text);
 }
 
-function fields(tts: TtsViewModel) {
+function fields(tts: TtsViewModel): Fields {
   return { volume: tts.volume, pitch: tts.pitch, rate: tts.rate, language: tts.language };
 }
 
-const initialFields = { volume: 1.0, pitch: 0.5, rate: 0.5, language: null };
+interface Fields {
+  volume: number;
+  pitch: number;
+  rate: number;
+  language: string | null;
+}
+
+const initialFields: Fields = { volume: 1.0, pitch: 0.5, rate: 0.5, language: null };
 
 beforeEach(() => {
   store = new WebKvStore(null);
@@ -144,7 +151,7 @@ describe('speak follows the engine notices', () => {
     ['after initialization, then completion', ['init', 'completion'], true],
     ['after initialization, then cancellation', ['init', 'cancel'], true],
     ['after initialization, then an error', ['init', 'error'], true],
-  ])('%s: spoken %s', (_case, notices, spoken) => {
+  ])('%s (%j): spoken %s', (_case, notices, spoken) => {
     const tts = create();
     for (const notice of notices) engine.notify(notice);
     void tts.speak('红色');
@@ -220,7 +227,7 @@ describe('restoring the settings', () => {
     expect(variantFor('zh', create().language)).toBe('hk');
   });
 
-  it.each<[string, string, Partial<typeof initialFields>, boolean]>([
+  it.each<[string, string, Partial<Fields>, boolean]>([
     ['not JSON', '{volume:1', {}, true],
     ['a list', '[1,2]', {}, true],
     ['JSON null', 'null', {}, true],

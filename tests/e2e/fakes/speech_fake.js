@@ -15,6 +15,18 @@
     return value && typeof value === 'object' ? value : {};
   }
 
+  // Browsers call `on<type>` handlers only for their own objects; some DOM emulations (happy-dom)
+  // also call them for ours from dispatchEvent. Call them ourselves only where needed.
+  const dispatchCallsHandlers = (() => {
+    const probe = new (class extends EventTarget {})();
+    let called = false;
+    probe.onspeechfakeprobe = () => {
+      called = true;
+    };
+    probe.dispatchEvent(new Event('speechfakeprobe'));
+    return called;
+  })();
+
   // Events carry their extra members as own properties, as the browser's event subclasses do.
   function fire(target, type, extra) {
     const event = new Event(type);
@@ -25,7 +37,7 @@
     }
     target.dispatchEvent(event);
     const handler = target['on' + type];
-    if (typeof handler === 'function') handler.call(target, event);
+    if (!dispatchCallsHandlers && typeof handler === 'function') handler.call(target, event);
   }
 
   // Start and error notices come asynchronously, as in browsers, but without a timer so that a
