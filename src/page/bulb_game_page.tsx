@@ -1,6 +1,127 @@
-import { useL10n } from '../l10n/use_l10n';
-import { PlaceholderPage } from './placeholder_page';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useL10n, useLocale } from '../l10n/use_l10n';
+import { TtsViewModel } from '../modelview/tts_view_model';
+import { languageCodeOf } from '../platform/locale';
+import { logError } from '../platform/log';
+import { useScreen } from '../platform/screen';
+import { useViewModel } from '../platform/use_view_model';
+import { BulbButtonPanel, panelLabels, panelLayout } from './bulb/bulb_button_panel';
+import { BulbPage } from './bulb/bulb_page';
+import { colourWord, matchColourWord, rainbowWord } from './bulb/bulb_rules';
+import { appRecognizer, type BulbRecognizer } from './bulb/bulb_recognizer';
+import { PageScaffold } from './widgets/page_scaffold';
 
-export function BulbGamePage() {
-  return <PlaceholderPage title={useL10n().smartLightSimulator} />;
+const listenForMs = 3000;
+const pauseForMs = 3000;
+const stripHeight = 24;
+
+/**
+ * The colour light game: tap a colour or say its name, and the bulb takes it; the rainbow
+ * button makes it cycle.
+ */
+export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: BulbRecognizer }) {
+  const l10n = useL10n();
+  const locale = languageCodeOf(useLocale());
+  const ttsViewModel = useViewModel(TtsViewModel);
+  const screen = useScreen();
+
+  const [lastWords, setLastWords] = useState('');
+  const [colorIndex, setColorIndex] = useState(0);
+  const [colorful, setColorful] = useState(false);
+  const listening = useRecognizerListening(recognizer);
+  // Read by handlers that outlive the redraw they were made in.
+  const speechEnabled = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const initSpeech = async () => {
+      const available = await recognizer.initialize();
+      if (live) speechEnabled.current = available;
+    };
+    initSpeech().catch((error: unknown) => logError(error, 'speech recognizer'));
+    return () => {
+      live = false;
+      if (speechEnabled.current) {
+        speechEnabled.current = false;
+        recognizer.stop().catch((error: unknown) => logError(error, 'speech recognizer stop'));
+      }
+    };
+  }, [recognizer]);
+
+  const onSpeechResult = useCallback((recognizedWords: string) => {
+    setLastWords(recognizedWords);
+    const heard = matchColourWord(recognizedWords);
+    if (heard !== null) setColorIndex(heard);
+  }, []);
+
+  const startListening = () => {
+    if (!speechEnabled.current) return;
+    recognizer
+      .listen({
+        onResult: (result) => onSpeechResult(result.recognizedWords),
+        localeId: locale,
+        listenFor: listenForMs,
+        pauseFor: pauseForMs,
+        partialResults: true,
+        cancelOnError: true,
+      })
+      .catch((error: unknown) => logError(error, 'speech recognizer listen'));
+  };
+
+  const pressColour = (index: number) => {
+    setColorful(false);
+    void ttsViewModel.speak(colourWord(index, locale));
+    setColorIndex(index);
+  };
+
+  const pressRainbow = () => {
+    void ttsViewModel.speak(rainbowWord(locale));
+    setColorful(true);
+  };
+
+  return (
+    <PageScaffold title={l10n.smartLightSimulator} background="#000">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size' }}>
+          <BulbPage colorIndex={colorIndex} colorful={colorful} />
+          <BulbButtonPanel
+            layout={panelLayout(screen.width, screen.height)}
+            labels={panelLabels(locale)}
+            listening={listening}
+            onColour={pressColour}
+            onRainbow={pressRainbow}
+            onMicrophone={startListening}
+          />
+        </div>
+        {lastWords !== '' && (
+          <div
+            data-testid="last-words"
+            style={{
+              flex: `0 0 ${stripHeight}px`,
+              background: '#9e9e9e',
+              color: '#fff',
+              textAlign: 'center',
+              fontSize: 16,
+              lineHeight: '20px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              padding: '0 8px',
+            }}
+          >
+            {lastWords}
+          </div>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** Whether the recognizer is listening, redrawn when it starts and when it stops by itself. */
+function useRecognizerListening(recognizer: BulbRecognizer): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => recognizer.onListeningChange(onChange),
+    [recognizer],
+  );
+  return useSyncExternalStore(subscribe, () => recognizer.isListening);
 }
