@@ -1,6 +1,6 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CircularProgress, IconButton } from '@mui/material';
-import { useEffect, useReducer, useState } from 'react';
+import { lazy, useEffect, useReducer, useState } from 'react';
 import type { GalleryItem, Museum } from '../http/content_schema';
 import { useL10n, useLocale } from '../l10n/use_l10n';
 import {
@@ -18,9 +18,11 @@ import { useScreen } from '../platform/screen';
 import { useViewModel } from '../platform/use_view_model';
 import { CardItem } from './gallery/card_item';
 import { cardGap, stripEdge, stripExtent, voiceCardSide } from './gallery/layout';
-import { TtsSettingPage } from './gallery/tts_setting_page';
 import { VoiceCard } from './voice_card';
 import { PageScaffold } from './widgets/page_scaffold';
+
+// The sound settings page is shared with the parents' area and loads with its own code.
+const TtsSetting = lazy(() => import('./tts_setting').then((m) => ({ default: m.TtsSetting })));
 
 /** Reports a visit to a museum's gallery, by its Chinese title in every UI language. */
 function saveGalleryLog(museum: Museum): void {
@@ -68,7 +70,7 @@ export function GalleryPage({ museum }: { museum: Museum }) {
   }, [model, tts, museum]);
 
   const openSettings = async () => {
-    await navigator.push(<TtsSettingPage />);
+    await navigator.push(<TtsSetting />);
     redraw();
   };
 
