@@ -213,7 +213,8 @@ export function startFarmerGame(
       height: Math.max(1, Math.round(area.height * pixelRatio)),
       expandParent: false,
     },
-    input: { keyboard: false, gamepad: false },
+    // Only touches on the canvas itself: a press on a panel above it must not reach a pig.
+    input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
     scene: [scene],
   });

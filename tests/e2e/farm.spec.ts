@@ -1,0 +1,279 @@
+import type { Page } from '@playwright/test';
+import type { FarmProbe } from '../../src/platform/probe';
+import { expect, openApp, probeEvents, test } from './fixtures';
+
+type Pig = FarmProbe['pigs'][number];
+
+async function farm(page: Page): Promise<FarmProbe | null> {
+  return page.evaluate(() =>
+    (window as unknown as { __tinkerly: { farm(): FarmProbe | null } }).__tinkerly.farm(),
+  );
+}
+
+async function farmNow(page: Page): Promise<FarmProbe> {
+  const probe = await farm(page);
+  if (!probe) throw new Error('the counting game is not shown');
+  return probe;
+}
+
+async function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __speechFake: { spoken: { text: string }[] } }).__speechFake.spoken.map(
+      (u) => u.text,
+    ),
+  );
+}
+
+async function musicEvents(page: Page) {
+  return (await probeEvents(page)).filter((e) => e.kind === 'audio' && e.player === 'music');
+}
+
+/** Opens the game from the study tab and waits until every pig of the first turn is out. */
+async function openFarm(page: Page): Promise<FarmProbe> {
+  await page.getByRole('button', { name: /^学数数/ }).click();
+  await expect
+    .poll(async () => {
+      const probe = await farm(page);
+      return probe !== null && probe.total <= 14 && probe.pigs.length === probe.total;
+    })
+    .toBe(true);
+  return farmNow(page);
+}
+
+/** Taps the first pig at the point the probe gives and waits for the count to follow. */
+async function tapOnePig(page: Page, how: 'mouse' | 'touch' = 'mouse'): Promise<number> {
+  const before = await farmNow(page);
+  const pig = before.pigs[0];
+  if (how === 'touch') await page.touchscreen.tap(pig.clientX, pig.clientY);
+  else await page.mouse.click(pig.clientX, pig.clientY);
+  await expect.poll(async () => (await farmNow(page)).count).toBe(before.count + 1);
+  return before.count + 1;
+}
+
+const hud = (page: Page) => page.getByTestId('farm-hud');
+
+test.describe('counting game in Chinese', () => {
+  test('a full turn: start panel, every pig counted aloud, end panel, play again, leave', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const first = await openFarm(page);
+    await expect(page.getByRole('banner').getByRole('heading', { name: '数动物' })).toBeVisible();
+    expect(first.count).toBe(0);
+    expect(first.total).toBeGreaterThanOrEqual(5);
+    expect(first.total).toBeLessThanOrEqual(14);
+    expect(first.overlays).toEqual(['MainMenu']);
+    await expect(hud(page)).toHaveText(`0/${first.total}`);
+    expect((await musicEvents(page)).at(-1)).toMatchObject({
+      action: 'play',
+      src: 'music/farmer.mp3',
+      loop: true,
+      volume: 1,
+    });
+
+    // The start panel takes the touches until Start is pressed.
+    const menu = page.getByRole('dialog', { name: '数动物' });
+    await expect(menu).toContainText('找到农场里所有的动物');
+    await page.mouse.click(first.pigs[0].clientX, first.pigs[0].clientY);
+    expect((await farmNow(page)).count).toBe(0);
+    await menu.getByRole('button', { name: '开始' }).click();
+    await expect(menu).toBeHidden();
+    expect((await farmNow(page)).overlays).toEqual([]);
+
+    const spokenBefore = (await spokenTexts(page)).length;
+    for (let n = 1; n <= first.total; n++) {
+      expect(await tapOnePig(page, n % 2 === 0 ? 'touch' : 'mouse')).toBe(n);
+      await expect(hud(page)).toHaveText(`${n}/${first.total}`);
+      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}只猪`);
+    }
+    expect((await spokenTexts(page)).slice(spokenBefore)).toEqual(
+      Array.from({ length: first.total }, (_, i) => `${i + 1}只猪`),
+    );
+
+    const end = page.getByRole('dialog', { name: '数完了' });
+    await expect(end).toBeVisible();
+    await expect.poll(async () => (await farmNow(page)).overlays).toEqual(['GameOver']);
+    expect((await farmNow(page)).pigs).toEqual([]);
+    await expect(hud(page)).toHaveText(`${first.total}/${first.total}`);
+
+    await end.getByRole('button', { name: '再玩一次' }).click();
+    await expect(end).toBeHidden();
+    const second = await farmNow(page);
+    expect(second.count).toBe(0);
+    expect(second.total).toBeGreaterThanOrEqual(5);
+    expect(second.total).toBeLessThanOrEqual(14);
+    expect(second.overlays).toEqual([]);
+    await expect(hud(page)).toHaveText(`0/${second.total}`);
+    await expect.poll(async () => (await farmNow(page)).pigs.length).toBe(second.total);
+
+    // Leaving stops the music and ends the scene; the home music does not come back.
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => farm(page)).toBeNull();
+    expect((await musicEvents(page)).at(-1)).toMatchObject({
+      action: 'stop',
+      src: 'music/farmer.mp3',
+    });
+    await expect(page.locator('canvas')).toHaveCount(0);
+  });
+
+  test('leaving with the end panel shown and coming back starts afresh', async ({ page }) => {
+    await openApp(page);
+    const first = await openFarm(page);
+    await page.getByRole('button', { name: '开始' }).click();
+    for (let n = 1; n <= first.total; n++) await tapOnePig(page);
+    await expect(page.getByRole('dialog', { name: '数完了' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => farm(page)).toBeNull();
+
+    const again = await openFarm(page);
+    expect(again.count).toBe(0);
+    expect(again.overlays).toEqual(['MainMenu']);
+    await expect(page.getByRole('dialog', { name: '数完了' })).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(1);
+  });
+
+  test('the meadow stays the same after play again', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    const first = await openFarm(page);
+    await page.getByRole('button', { name: '开始' }).click();
+    const canvas = page.locator('canvas');
+
+    const emptyMeadow = async (total: number) => {
+      for (let n = 1; n <= total; n++) await tapOnePig(page);
+      // The floating numbers are gone after 2 seconds of game time.
+      await page.clock.runFor(2_500);
+      const box = await canvas.boundingBox();
+      if (!box) throw new Error('no canvas');
+      // The score differs from turn to turn; the ground under it is covered in both shots.
+      return page.screenshot({ clip: box, mask: [hud(page)] });
+    };
+    const before = await emptyMeadow(first.total);
+    await page.getByRole('button', { name: '再玩一次' }).click();
+    await expect.poll(async () => (await farmNow(page)).pigs.length).toBeGreaterThan(0);
+    const after = await emptyMeadow((await farmNow(page)).total);
+    expect(after.equals(before)).toBe(true);
+  });
+
+  test('in Cantonese the pigs are counted as 脊猪', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'ttsSetting',
+        '{"volume":1.0,"pitch":0.5,"rate":0.5,"language":"zh-HK"}',
+      ),
+    );
+    await openApp(page);
+    await openFarm(page);
+    await page.getByRole('button', { name: '开始' }).click();
+    for (let n = 1; n <= 3; n++) {
+      await tapOnePig(page);
+      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}脊猪`);
+    }
+  });
+});
+
+test.describe('counting game in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('English panels, title and counting', async ({ page }) => {
+    await openApp(page);
+    const first = await openFarm(page);
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: 'Counting Animal' }),
+    ).toBeVisible();
+    const menu = page.getByRole('dialog', { name: 'Counting Animal' });
+    await expect(menu).toContainText('Find all the animals on the farm');
+    await menu.getByRole('button', { name: 'Start' }).click();
+    for (let n = 1; n <= first.total; n++) {
+      await tapOnePig(page);
+      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}pig`);
+    }
+    const end = page.getByRole('dialog', { name: 'Finished' });
+    await expect(end.getByRole('button', { name: 'Play again' })).toBeVisible();
+  });
+});
+
+/** Replaces Math.random with a seeded generator, so the scene's draws repeat run after run. */
+function seedRandom(seed: number): void {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface OverlapTap {
+  front: Pig;
+  behind: Pig;
+  clientX: number;
+  clientY: number;
+}
+
+/**
+ * Two pigs whose boxes overlap at a point no other pig covers, the front one lower on the
+ * screen, and that point in page pixels.
+ */
+function findOverlap(pigs: Pig[]): OverlapTap | null {
+  const half = 50;
+  const inBox = (pig: Pig, x: number, y: number) =>
+    Math.abs(pig.x - x) < half - 2 && Math.abs(pig.y - y) < half - 2;
+  const [a, b] = pigs;
+  if (!a || !b) return null;
+  const scale = (a.clientX - b.clientX) / (a.x - b.x || 1);
+  const toClient = (pig: Pig, x: number, y: number) => ({
+    clientX: pig.clientX + (x - pig.x) * scale,
+    clientY: pig.clientY + (y - pig.y) * scale,
+  });
+  for (const upper of pigs) {
+    for (const lower of pigs) {
+      const dy = lower.y - upper.y;
+      const dx = lower.x - upper.x;
+      // Hit circles overlap (the rule that orders them) and the heights differ clearly.
+      if (dy < 10 || dx * dx + dy * dy >= 100 * 100) continue;
+      for (let fy = 0.1; fy < 1; fy += 0.2) {
+        for (let fx = 0.1; fx < 1; fx += 0.2) {
+          const x = upper.x + dx * fx;
+          const y = upper.y + dy * fy;
+          if (!inBox(upper, x, y) || !inBox(lower, x, y)) continue;
+          if (pigs.some((p) => p !== upper && p !== lower && inBox(p, x, y))) continue;
+          return { front: lower, behind: upper, ...toClient(upper, x, y) };
+        }
+      }
+    }
+  }
+  return null;
+}
+
+test('where two pigs overlap, one tap counts only the one in front', async ({ page }) => {
+  await page.addInitScript(seedRandom, 20261219);
+  await page.clock.install();
+  await openApp(page);
+  await openFarm(page);
+  await page.getByRole('button', { name: '开始' }).click();
+
+  // Hold time still so nothing moves between reading the probe and tapping.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  await page.clock.runFor(100);
+  let probe = await farmNow(page);
+  let overlap = findOverlap(probe.pigs);
+  for (let tries = 0; !overlap && tries < 10; tries++) {
+    for (let n = probe.count; n < probe.total; n++) await tapOnePig(page);
+    // The end check runs once per frame.
+    await page.clock.runFor(100);
+    await page.getByRole('button', { name: '再玩一次' }).click();
+    await page.clock.runFor(100);
+    overlap = findOverlap((probe = await farmNow(page)).pigs);
+  }
+  if (!overlap) throw new Error('no overlapping pigs in ten turns');
+
+  await page.mouse.click(overlap.clientX, overlap.clientY);
+  const after = await farmNow(page);
+  expect(after.count).toBe(probe.count + 1);
+  const left = after.pigs.map((p) => `${p.x},${p.y}`);
+  expect(left).not.toContain(`${overlap.front.x},${overlap.front.y}`);
+  expect(left).toContain(`${overlap.behind.x},${overlap.behind.y}`);
+});
