@@ -213,8 +213,8 @@ interface OverlapTap {
 }
 
 /**
- * Two pigs whose boxes overlap at a point no other pig covers, the front one lower on the
- * screen, and that point in page pixels.
+ * Two pigs whose boxes overlap at a point no other pig covers, the lower one made first, and
+ * that point in page pixels.
  */
 function findOverlap(pigs: Pig[]): OverlapTap | null {
   const half = 50;
@@ -227,8 +227,10 @@ function findOverlap(pigs: Pig[]): OverlapTap | null {
     clientX: pig.clientX + (x - pig.x) * scale,
     clientY: pig.clientY + (y - pig.y) * scale,
   });
-  for (const upper of pigs) {
-    for (const lower of pigs) {
+  // The probe lists pigs in the order they were made, so without the drawing-order rule the
+  // later one (the upper one here) would be drawn in front.
+  for (const [index, lower] of pigs.entries()) {
+    for (const upper of pigs.slice(index + 1)) {
       const dy = lower.y - upper.y;
       const dx = lower.x - upper.x;
       // Hit circles overlap (the rule that orders them) and the heights differ clearly.
