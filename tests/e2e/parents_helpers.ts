@@ -1,0 +1,40 @@
+// Shared steps of the parents' area browser tests.
+import type { Page } from '@playwright/test';
+import type { SpokenUtterance } from './fakes/speech_fake_api';
+import { expect } from './fixtures';
+
+export async function spoken(page: Page): Promise<SpokenUtterance[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __speechFake: { spoken: SpokenUtterance[] } }).__speechFake.spoken,
+  ]);
+}
+
+export const gate = (page: Page) => page.getByRole('dialog');
+
+/** The question's two factors, read from the gate. */
+export async function gateFactors(page: Page): Promise<[number, number]> {
+  const text = (await page.getByLabel('question').textContent()) ?? '';
+  const match = /^(\d) x (\d) = /.exec(text);
+  if (!match) throw new Error(`unexpected question "${text}"`);
+  return [Number(match[1]), Number(match[2])];
+}
+
+export async function typeOnGate(page: Page, answer: number): Promise<void> {
+  for (const digit of String(answer)) {
+    await gate(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Taps the More tab and solves the gate. */
+export async function enterMore(page: Page, moreLabel: string): Promise<void> {
+  await page.getByRole('button', { name: moreLabel, exact: true }).click();
+  await expect(gate(page)).toBeVisible();
+  const [a, b] = await gateFactors(page);
+  await typeOnGate(page, a * b);
+  await expect(gate(page)).toBeHidden();
+}
+
+/** The rows of the shown More page, in order. */
+export function moreEntries(page: Page) {
+  return page.locator('[data-page="home"] main li [role="button"]');
+}
