@@ -5,7 +5,12 @@ import { languageCodeOf } from '../platform/locale';
 import { logError } from '../platform/log';
 import { useScreen } from '../platform/screen';
 import { useViewModel } from '../platform/use_view_model';
-import { BulbButtonPanel, panelLabels, panelLayout } from './bulb/bulb_button_panel';
+import {
+  BulbButtonPanel,
+  panelLabels,
+  panelLayout,
+  type PanelLayout,
+} from './bulb/bulb_button_panel';
 import { BulbPage } from './bulb/bulb_page';
 import { colourWord, matchColourWord, rainbowWord } from './bulb/bulb_rules';
 import { appRecognizer, type BulbRecognizer } from './bulb/bulb_recognizer';
@@ -79,13 +84,17 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
     setColorful(true);
   };
 
+  const layout = panelLayout(screen.width, screen.height);
+
   return (
     <PageScaffold title={l10n.smartLightSimulator} background="#000">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, containerType: 'size' }}>
-          <BulbPage colorIndex={colorIndex} colorful={colorful} />
+          <div style={{ position: 'absolute', inset: 0, ...lampBox(layout) }}>
+            <BulbPage colorIndex={colorIndex} colorful={colorful} />
+          </div>
           <BulbButtonPanel
-            layout={panelLayout(screen.width, screen.height)}
+            layout={layout}
             labels={panelLabels(locale)}
             listening={listening}
             onColour={pressColour}
@@ -115,6 +124,10 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
       </div>
     </PageScaffold>
   );
+}
+
+function lampBox(layout: PanelLayout) {
+  return { right: layout.lampInsets.right, bottom: layout.lampInsets.bottom };
 }
 
 /** Whether the recognizer is listening, redrawn when it starts and when it stops by itself. */

@@ -9,6 +9,7 @@ const buttonSize = 48;
 const ring = 2;
 const gap = 10;
 const buttonCount = 9;
+const padding = 8;
 
 export interface PanelLayout {
   portrait: boolean;
@@ -18,6 +19,8 @@ export interface PanelLayout {
   height: number | null;
   /** CSS size of one square cell. */
   cell: string;
+  /** Room the lamp leaves for the panel, so that the buttons do not cover it. */
+  lampInsets: { right: number; bottom: number };
 }
 
 /**
@@ -32,24 +35,29 @@ export function panelLayout(screenWidth: number, screenHeight: number): PanelLay
   const gaps = (n: number) => (n - 1) * gap;
   if (portrait) {
     const height = 180;
-    const fitHeight = (height - gaps(rows)) / rows;
+    const fitHeight = (height - 2 * padding - gaps(rows)) / rows;
+    const across = `(100cqw - ${2 * padding + gaps(columns)}px) / ${columns}`;
     return {
       portrait,
       columns,
       width: null,
       height,
-      cell: `max(${buttonSize}px, min((100cqw - ${gaps(columns)}px) / ${columns}, ${fitHeight}px))`,
+      cell: `max(${buttonSize}px, min(${across}, ${fitHeight}px))`,
+      lampInsets: { right: 0, bottom: height },
     };
   }
   // A square screen has six columns on the side: widen the panel so they do not overlap.
-  const width = Math.max(180, columns * buttonSize + gaps(columns));
-  const fitWidth = (width - gaps(columns)) / columns;
+  const width = Math.max(180, columns * buttonSize + gaps(columns) + 2 * padding);
+  const fitWidth = (width - 2 * padding - gaps(columns)) / columns;
+  const down = `(100cqh - ${2 * padding + gaps(rows)}px) / ${rows}`;
   return {
     portrait,
     columns,
     width,
     height: null,
-    cell: `max(${buttonSize}px, min(${fitWidth}px, (100cqh - ${gaps(rows)}px) / ${rows}))`,
+    cell: `max(${buttonSize}px, min(${fitWidth}px, ${down}))`,
+    // Beside a wide screen's lamp there is room; on a square one the lamp would shrink too much.
+    lampInsets: { right: columns === 2 ? width : 0, bottom: 0 },
   };
 }
 
@@ -97,19 +105,22 @@ export function BulbButtonPanel({
         gridTemplateColumns: `repeat(${layout.columns}, ${layout.cell})`,
         gridAutoRows: layout.cell,
         gap,
+        padding,
         justifyContent: 'center',
-        alignContent: layout.portrait ? 'start' : 'center',
+        alignContent: 'start',
         overflow: 'auto',
         // Taps between the buttons reach the bulb below.
         pointerEvents: 'none',
       }}
     >
       {bulbColours.map((colour, index) => colorButton(index, colour.button, labels, onColour))}
-      <RoundButton label={labels.rainbow} onClick={onRainbow} background="#fff">
+      <RoundButton label={labels.rainbow} onClick={onRainbow} background={rainbowBackdrop}>
         <img
           src={rainbowImage}
           alt=""
           draggable={false}
+          // Without its picture the button still shows a rainbow.
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }}
         />
       </RoundButton>
@@ -123,6 +134,11 @@ export function BulbButtonPanel({
     </div>
   );
 }
+
+const rainbowBackdrop = `conic-gradient(${bulbColours
+  .map((colour) => cssColour(colour.button))
+  .concat(cssColour(bulbColours[0].button))
+  .join(', ')})`;
 
 function colorButton(
   index: number,
