@@ -47,8 +47,9 @@ function geometryToD(g: Geometry): string {
 
 class Defs {
   private readonly _items: string[] = [];
+  constructor(private readonly _prefix = 'g') {}
   gradient(g: Gradient): string {
-    const id = `g${this._items.length}`;
+    const id = `${this._prefix}${this._items.length}`;
     const stops = g.stops
       .map((s) => `<stop offset="${round(s.at, 4)}" stop-color="${s.colour}"/>`)
       .join('');
@@ -129,4 +130,14 @@ export function toSvg(width: number, height: number, nodes: Node[], extra = ''):
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `${defs.toString()}${body}${extra}</svg>`
   );
+}
+
+/**
+ * Nodes as an SVG fragment to place inside a larger picture; `idPrefix` keeps gradient ids of
+ * several fragments apart.
+ */
+export function svgFragment(nodes: Node[], idPrefix = 'f'): string {
+  const defs = new Defs(idPrefix);
+  const body = nodes.map((n) => nodeToSvg(n, defs)).join('');
+  return `${defs.toString()}${body}`;
 }

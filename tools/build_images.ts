@@ -1,0 +1,37 @@
+// Rasterizes our SVG pictures into public/assets/ with fixed encoder settings, so a rerun gives
+// the same bytes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { Picture } from './art/pictures';
+import { allPictures } from './art/pictures';
+import { assetsRoot } from './paths';
+
+export async function rasterize(picture: Picture): Promise<Buffer> {
+  const svgWidth = Number(/viewBox="0 0 ([\d.]+)/.exec(picture.svg)?.[1] ?? picture.width);
+  const pixels = picture.pixels ?? picture.width * picture.scale;
+  const density = (72 * pixels) / svgWidth;
+  const image = sharp(Buffer.from(picture.svg), { density });
+  if (picture.format === 'jpeg') {
+    return image
+      .flatten({ background: '#FFFFFF' })
+      .jpeg({ quality: 84, chromaSubsampling: '4:2:0', mozjpeg: true })
+      .toBuffer();
+  }
+  return image.png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toBuffer();
+}
+
+export async function writeImages(root = assetsRoot, pictures = allPictures()): Promise<string[]> {
+  const written: string[] = [];
+  for (const picture of pictures) {
+    const target = join(root, picture.path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, await rasterize(picture));
+    written.push(picture.path);
+  }
+  return written;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const path of await writeImages()) console.log(path);
+}
