@@ -88,13 +88,17 @@ export function GalleryPage({ museum }: { museum: Museum }) {
       aria-label="pictures"
       style={{
         flex: 'none',
+        // Stretched across the page, so that every card can be scrolled to.
+        alignSelf: 'stretch',
         display: 'flex',
         flexDirection: wide ? 'column' : 'row',
         gap: cardGap,
         ...(wide
-          ? { width: stripExtent, height: '100%', overflowY: 'auto', padding: `${stripEdge}px 0` }
+          ? { width: stripExtent, overflowY: 'auto', padding: `${stripEdge}px 0` }
           : { height: stripExtent, overflowX: 'auto', padding: `0 ${stripEdge}px` }),
-        boxSizing: 'content-box',
+        boxSizing: wide ? 'border-box' : 'content-box',
+        minWidth: 0,
+        minHeight: 0,
         scrollbarWidth: 'none',
       }}
     >

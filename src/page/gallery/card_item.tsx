@@ -33,9 +33,15 @@ export function CardItem({
         overflow: 'hidden',
         backgroundColor: '#fff',
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
-        // The picture on the voice card is marked in the strip.
-        outline: selected ? `3px solid ${colors.lightPink}` : 'none',
-        outlineOffset: -3,
+        // The picture on the voice card is marked in the strip, over the picture.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '12px',
+          border: selected ? `3px solid ${colors.lightPink}` : 'none',
+          pointerEvents: 'none',
+        },
       }}
     >
       <CachedImage

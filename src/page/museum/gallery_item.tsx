@@ -29,7 +29,17 @@ export function GalleryItem({
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
       }}
     >
-      <CachedImage src={museum.image} alt="" fit="cover" />
+      <CachedImage
+        src={museum.image}
+        alt=""
+        fit="contain"
+        style={{
+          position: 'absolute',
+          inset: `6px 6px ${captionHeight}px 6px`,
+          width: 'auto',
+          height: 'auto',
+        }}
+      />
       <span
         style={{
           position: 'absolute',

@@ -1,0 +1,305 @@
+// The learning screens against the real server and the sample content: museums, gallery, voice
+// card, photo view and the picture cache.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, openApp, probeEvents, test } from './fixtures';
+
+interface MuseumRecord {
+  gallery: string;
+  title: string;
+  en_title: string;
+}
+interface ItemRecord {
+  en: string;
+  ch: string;
+  hk?: string | null;
+  sound?: string;
+}
+
+const contentRoot = new URL('../../content/', import.meta.url);
+function readContent<T>(path: string): T {
+  return JSON.parse(readFileSync(new URL(path, contentRoot), 'utf8')) as T;
+}
+
+const museums = readContent<{ list: MuseumRecord[] }>('api/gallery/data.json').list.filter(
+  (m) => m.gallery !== '',
+);
+const galleryOf = (museum: MuseumRecord) =>
+  readContent<{ list: ItemRecord[] }>(`api/${museum.gallery}/data.json`).list;
+const first = museums[0];
+const firstItems = galleryOf(first);
+
+// Service workers would answer requests out of reach of page.route; the app's own picture cache
+// is what is tested here.
+test.use({ serviceWorkers: 'block' });
+
+async function spoken(page: Page): Promise<{ text: string; lang: string }[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __speechFake: { spoken: { text: string; lang: string }[] } }
+    ).__speechFake.spoken.map(({ text, lang }) => ({ text, lang })),
+  );
+}
+
+/** Waits until the fake voice is idle, so the next speak goes through. */
+async function speechIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !window.speechSynthesis.speaking);
+}
+
+async function openMuseums(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: /学说话/ }).click();
+  await expect(page.getByRole('list').getByRole('button')).toHaveCount(museums.length);
+}
+
+async function openGallery(page: Page, caption: string): Promise<void> {
+  await openMuseums(page);
+  await page.getByRole('button', { name: caption, exact: true }).click();
+  await expect(page.getByTestId('voice-card')).toBeVisible();
+}
+
+const strip = (page: Page) => page.getByRole('list', { name: 'pictures' });
+const voiceCard = (page: Page) => page.getByTestId('voice-card');
+
+/** Columns of the museum grid, counted from where the tiles sit. */
+async function columns(page: Page): Promise<number> {
+  const tops = await page
+    .getByRole('list')
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+test.describe('museum page', () => {
+  test('shows the museums with a gallery as captioned tiles in Chinese', async ({ page }) => {
+    await openMuseums(page);
+    await expect(page.getByRole('heading', { name: '叮当' })).toBeVisible();
+    await expect(page.getByRole('list').getByRole('button')).toHaveText(
+      museums.map((m) => m.title),
+    );
+  });
+
+  test('has 3 columns in portrait and 5 in landscape, without fetching again', async ({
+    page,
+    requestLog,
+  }) => {
+    await openMuseums(page);
+    expect(await columns(page)).toBe(Math.min(3, museums.length));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => columns(page)).toBe(Math.min(5, museums.length));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => columns(page)).toBe(Math.min(3, museums.length));
+    const listFetches = requestLog.urls.filter((u) => u.endsWith('/api/gallery/data.json'));
+    expect(listFetches).toHaveLength(1);
+  });
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+
+    test('captions the tiles with "en_title"', async ({ page }) => {
+      await openMuseums(page);
+      await expect(page.getByRole('heading', { name: 'Tinkerly' })).toBeVisible();
+      await expect(page.getByRole('list').getByRole('button')).toHaveText(
+        museums.map((m) => m.en_title),
+      );
+    });
+  });
+
+  test('leaves an empty frame for a picture that cannot load', async ({ page }) => {
+    await page.route(/\/media\//, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await openMuseums(page);
+    const frames = page.getByRole('list').locator('[data-image]');
+    await expect(frames.first()).toHaveAttribute('data-image', 'failed');
+    await expect(page.getByRole('list').locator('img')).toHaveCount(0);
+    await expect(page.getByRole('list').getByRole('button').first()).toHaveText(first.title);
+  });
+
+  test('shows a picture seen once again when the picture server is gone', async ({ page }) => {
+    await openMuseums(page);
+    const frames = page.getByRole('list').locator('[data-image]');
+    await expect(frames).toHaveCount(museums.length);
+    for (const frame of await frames.all())
+      await expect(frame).toHaveAttribute('data-image', 'shown');
+
+    await page.route(/\/media\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.getByRole('button', { name: /学说话/ }).click();
+    for (const frame of await frames.all())
+      await expect(frame).toHaveAttribute('data-image', 'shown');
+  });
+});
+
+test.describe('gallery page', () => {
+  test('opens with the first item selected, says the title once and reports the visit', async ({
+    page,
+  }) => {
+    await openGallery(page, first.title);
+    await expect(page.getByRole('heading', { name: first.title })).toBeVisible();
+    await expect(strip(page).getByRole('button')).toHaveCount(firstItems.length);
+    await expect(strip(page).getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(voiceCard(page).getByRole('button', { name: firstItems[0].en })).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).map((s) => s.text)).toContain(first.title);
+    expect((await spoken(page)).filter((s) => s.text === first.title)).toHaveLength(1);
+    const analytics = await probeEvents(page, 'analytics');
+    expect(analytics.filter((e) => e.name === '画廊喜好')).toEqual([
+      { kind: 'analytics', name: '画廊喜好', attributes: { 类别: first.title } },
+    ]);
+  });
+
+  test('a tapped card is selected and its Mandarin name is said', async ({ page }) => {
+    await openGallery(page, first.title);
+    await speechIdle(page);
+    const target = firstItems[1];
+    await strip(page).getByRole('button', { name: target.ch, exact: true }).click();
+    await expect(strip(page).getByRole('button', { name: target.ch, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(
+      voiceCard(page).getByRole('button', { name: target.en, exact: true }),
+    ).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).at(-1)?.text).toBe(target.ch);
+  });
+
+  test('keeps the selected item on rotation', async ({ page }) => {
+    await openGallery(page, first.title);
+    const target = firstItems[2];
+    await strip(page).getByRole('button', { name: target.ch, exact: true }).click();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(strip(page).getByRole('button', { name: target.ch, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(
+      voiceCard(page).getByRole('button', { name: target.en, exact: true }),
+    ).toBeVisible();
+    const box = await strip(page).boundingBox();
+    expect(box && box.x > 844 / 2).toBe(true);
+  });
+
+  test('the sound button plays the clip at 0.7; items without a clip have none', async ({
+    page,
+  }) => {
+    const withSound = firstItems.findIndex((i) => (i.sound ?? '') !== '');
+    const withoutSound = firstItems.findIndex((i) => (i.sound ?? '') === '');
+    test.skip(withSound < 0, 'the sample gallery has no clip');
+    await openGallery(page, first.title);
+    await strip(page).getByRole('button').nth(withSound).click();
+    await voiceCard(page).getByRole('button', { name: 'play sound' }).click();
+    await expect
+      .poll(async () => (await probeEvents(page, 'audio')).filter((e) => e.player === 'clip'))
+      .toEqual([
+        expect.objectContaining({
+          action: 'play',
+          volume: 0.7,
+          src: expect.stringContaining(firstItems[withSound].sound!),
+        }),
+      ]);
+    if (withoutSound >= 0) {
+      await strip(page).getByRole('button').nth(withoutSound).click();
+      await expect(voiceCard(page).getByRole('button', { name: 'play sound' })).toHaveCount(0);
+    }
+  });
+
+  test('the picture opens full-screen and closes with back and with a tap', async ({ page }) => {
+    await openGallery(page, first.title);
+    const zoom = voiceCard(page).getByRole('button', { name: 'zoom picture' });
+    await expect(zoom).toBeEnabled();
+    await zoom.click();
+    const photo = page.getByTestId('photo-view');
+    await expect(photo).toHaveAttribute('data-zoom', 'ready');
+    await expect(photo.locator('img')).toBeVisible();
+
+    await page.goBack();
+    await expect(photo).toHaveCount(0);
+    await expect(voiceCard(page)).toBeVisible();
+
+    await zoom.click();
+    await expect(photo).toHaveAttribute('data-zoom', 'ready');
+    await photo.tap();
+    await expect(photo).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: first.title })).toBeVisible();
+  });
+
+  test('a double tap zooms the picture instead of closing it', async ({ page }) => {
+    await openGallery(page, first.title);
+    await voiceCard(page).getByRole('button', { name: 'zoom picture' }).click();
+    const photo = page.getByTestId('photo-view');
+    await expect(photo).toHaveAttribute('data-zoom', 'ready');
+    const img = photo.locator('img');
+    const before = (await img.boundingBox())!;
+    await photo.dblclick();
+    await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width);
+    await expect(photo).toBeVisible();
+  });
+
+  for (const [label, answer] of [
+    ['a failed request', { status: 500, body: 'broken' }],
+    ['a body without "list"', { status: 200, json: { items: [] } }],
+    ['an item without "en"', { status: 200, json: { list: [{ ch: '猫', image: 'x.webp' }] } }],
+    ['a number where a name belongs', { status: 200, json: { list: [{ en: 7, ch: '猫' }] } }],
+  ] as const) {
+    test(`after ${label} shows only the app bar`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route(`**/api/${first.gallery}/data.json`, (route) =>
+        'json' in answer
+          ? route.fulfill({ status: answer.status, json: answer.json })
+          : route.fulfill({ status: answer.status, body: answer.body }),
+      );
+      await openMuseums(page);
+      await page.getByRole('button', { name: first.title, exact: true }).click();
+      await expect(page.getByRole('heading', { name: first.title })).toBeVisible();
+      await expect(page.getByLabel('loading')).toHaveCount(0);
+      await expect(voiceCard(page)).toHaveCount(0);
+      await expect(strip(page)).toHaveCount(0);
+      expect((await probeEvents(page, 'analytics')).some((e) => e.name === '画廊喜好')).toBe(false);
+      await expect(page.getByRole('button', { name: '声音设置' })).toBeEnabled();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('gallery page with Cantonese speech', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem(
+        'ttsSetting',
+        JSON.stringify({ volume: 1.0, pitch: 0.5, rate: 0.5, language: 'zh-HK' }),
+      );
+    });
+  });
+
+  test('names and says the items in Cantonese, falling back to Mandarin', async ({ page }) => {
+    await openGallery(page, first.title);
+    const names = firstItems.map((i) => i.hk ?? i.ch);
+    await expect(strip(page).getByRole('button')).toHaveText(names);
+    await speechIdle(page);
+    await strip(page).getByRole('button').nth(1).click();
+    await expect
+      .poll(async () => (await spoken(page)).at(-1))
+      .toEqual({
+        text: names[1],
+        lang: 'zh-HK',
+      });
+  });
+});
+
+test.describe('gallery page in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('says the gallery identifier on arrival and English names on taps', async ({ page }) => {
+    await openGallery(page, first.en_title);
+    await expect(page.getByRole('heading', { name: first.en_title })).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).map((s) => s.text)).toContain(first.gallery);
+    expect((await probeEvents(page, 'analytics')).filter((e) => e.name === '画廊喜好')).toEqual([
+      { kind: 'analytics', name: '画廊喜好', attributes: { 类别: first.title } },
+    ]);
+    await expect(strip(page).getByRole('button')).toHaveText(firstItems.map((i) => i.en));
+    await expect(voiceCard(page).getByRole('button', { name: firstItems[0].ch })).toHaveCount(0);
+    await speechIdle(page);
+    await strip(page).getByRole('button').nth(1).click();
+    await expect.poll(async () => (await spoken(page)).at(-1)?.text).toBe(firstItems[1].en);
+  });
+});
