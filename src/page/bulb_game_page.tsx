@@ -39,31 +39,33 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
 
   useEffect(() => {
     let live = true;
-    const initSpeech = async () => {
+    const _initSpeech = async () => {
       const available = await recognizer.initialize();
       if (live) speechEnabled.current = available;
     };
-    initSpeech().catch((error: unknown) => logError(error, 'speech recognizer'));
+    const _stopListening = async () => {
+      if (!speechEnabled.current) return;
+      speechEnabled.current = false;
+      await recognizer.stop();
+    };
+    _initSpeech().catch((error: unknown) => logError(error, 'speech recognizer'));
     return () => {
       live = false;
-      if (speechEnabled.current) {
-        speechEnabled.current = false;
-        recognizer.stop().catch((error: unknown) => logError(error, 'speech recognizer stop'));
-      }
+      _stopListening().catch((error: unknown) => logError(error, 'speech recognizer stop'));
     };
   }, [recognizer]);
 
-  const onSpeechResult = useCallback((recognizedWords: string) => {
+  const _onSpeechResult = useCallback((recognizedWords: string) => {
     setLastWords(recognizedWords);
     const heard = matchColourWord(recognizedWords);
     if (heard !== null) setColorIndex(heard);
   }, []);
 
-  const startListening = () => {
+  const _startListening = () => {
     if (!speechEnabled.current) return;
     recognizer
       .listen({
-        onResult: (result) => onSpeechResult(result.recognizedWords),
+        onResult: (result) => _onSpeechResult(result.recognizedWords),
         localeId: locale,
         listenFor: listenForMs,
         pauseFor: pauseForMs,
@@ -99,7 +101,7 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
             listening={listening}
             onColour={pressColour}
             onRainbow={pressRainbow}
-            onMicrophone={startListening}
+            onMicrophone={_startListening}
           />
         </div>
         {lastWords !== '' && (
