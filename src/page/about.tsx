@@ -5,6 +5,8 @@ import { isChinese, useL10n, useLocale } from '../l10n/use_l10n';
 import { useNavigator } from '../platform/navigator';
 import { packageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
+import { colors, displayFontFamily } from '../theme';
+import { AssetImage } from './parents/asset_image';
 import { licenceTexts, LicencesPage } from './parents/licences_page';
 import { PageScaffold } from './widgets/page_scaffold';
 
@@ -40,16 +42,33 @@ export function AboutPage() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: '40px 16px 24px',
+          padding: '32px 16px 24px',
           textAlign: 'center',
         }}
       >
-        <img
+        <AssetImage
           src="assets/icon/icon.png"
           alt={l10n.appTitle}
-          width={100}
-          height={100}
-          style={{ borderRadius: 12, display: 'block' }}
+          style={{ width: 100, height: 100, borderRadius: 12, display: 'block' }}
+          fallback={
+            <div
+              role="img"
+              aria-label={l10n.appTitle}
+              style={{
+                width: 100,
+                height: 100,
+                borderRadius: 12,
+                background: colors.pink,
+                color: '#fff',
+                display: 'grid',
+                placeItems: 'center',
+                fontFamily: displayFontFamily,
+                fontSize: 28,
+              }}
+            >
+              {l10n.appTitle.slice(0, 2)}
+            </div>
+          }
         />
         <div style={{ height: 30 }} />
         <Typography sx={text}>

@@ -8,6 +8,7 @@ import type { NavigatorController } from '../platform/navigator';
 import { packageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { colors } from '../theme';
+import { AssetImage } from './parents/asset_image';
 import { versionOffer, type VersionOffer } from './parents/version_offer';
 
 export interface CheckVerDeps {
@@ -91,10 +92,18 @@ function UpdateDialog({
       aria-labelledby="update-title"
       slotProps={{ paper: { sx: { borderRadius: '18px', overflow: 'hidden', width: 300 } } }}
     >
-      <img
+      <AssetImage
         src="assets/images/checkupdate_bg.png"
         alt=""
         style={{ display: 'block', width: '100%', height: 'auto' }}
+        fallback={
+          <div
+            style={{
+              height: 96,
+              background: `linear-gradient(135deg, ${colors.lightPink}, ${colors.pink})`,
+            }}
+          />
+        }
       />
       <div
         style={{

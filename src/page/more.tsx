@@ -1,5 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SettingsIcon from '@mui/icons-material/Settings';
+import ShareIcon from '@mui/icons-material/Share';
 import {
   AppBar,
   Card,
@@ -11,7 +12,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, lazy, useEffect, type ReactNode } from 'react';
 import { Constant } from '../constant';
 import { isChinese, useL10n, useLocale } from '../l10n/use_l10n';
 import { clearImageCache } from '../platform/image_cache';
@@ -20,8 +21,11 @@ import { useNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import { wechatShare, type WechatScene } from '../platform/wechat_share';
-import { AboutPage } from './about';
-import { TtsSetting } from './tts_setting';
+import { AssetImage } from './parents/asset_image';
+
+// Parents' pages load with their own code: a child never needs them.
+const TtsSetting = lazy(() => import('./tts_setting').then((m) => ({ default: m.TtsSetting })));
+const AboutPage = lazy(() => import('./about').then((m) => ({ default: m.AboutPage })));
 
 export const posterImage = 'assets/images/advise.jpg';
 
@@ -71,7 +75,14 @@ export function MorePage() {
     showToast(l10n.cacheCleared);
   };
 
-  const shareIcon = (src: string) => <img src={src} alt="" width={24} height={24} />;
+  const shareIcon = (src: string) => (
+    <AssetImage
+      src={src}
+      alt=""
+      style={{ width: 24, height: 24, display: 'block' }}
+      fallback={<ShareIcon sx={{ fontSize: 24, color: '#07C160' }} />}
+    />
+  );
 
   const first: Entry[] = [
     {
