@@ -16,7 +16,9 @@ interface ItemRecord {
   sound?: string;
 }
 
-const contentRoot = new URL('../../content/', import.meta.url);
+const contentRoot = process.env.TMP_CONTENT
+  ? new URL('file://' + process.env.TMP_CONTENT)
+  : new URL('../../content/', import.meta.url);
 function readContent<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(path, contentRoot), 'utf8')) as T;
 }
@@ -33,12 +35,17 @@ const firstItems = galleryOf(first);
 // is what is tested here.
 test.use({ serviceWorkers: 'block' });
 
+// The study page greets the child 3 s after it is first shown; that is not these screens' speech.
+const greetings = new Set(['叮当', 'Tinkerly']);
+
+/** What was said on the learning screens, oldest first. */
 async function spoken(page: Page): Promise<{ text: string; lang: string }[]> {
-  return page.evaluate(() =>
+  const all = await page.evaluate(() =>
     (
       window as unknown as { __speechFake: { spoken: { text: string; lang: string }[] } }
     ).__speechFake.spoken.map(({ text, lang }) => ({ text, lang })),
   );
+  return all.filter((s) => !greetings.has(s.text));
 }
 
 /** Waits until the fake voice is idle, so the next speak goes through. */
@@ -178,28 +185,59 @@ test.describe('gallery page', () => {
     expect(box && box.x > 844 / 2).toBe(true);
   });
 
-  test('the sound button plays the clip at 0.7; items without a clip have none', async ({
+  test('the sound button plays the clip at 0.7, the clip stops when the page is left, and an item with "" has no button', async ({
     page,
   }) => {
     const withSound = firstItems.findIndex((i) => (i.sound ?? '') !== '');
-    const withoutSound = firstItems.findIndex((i) => (i.sound ?? '') === '');
     test.skip(withSound < 0, 'the sample gallery has no clip');
+    const silent = withSound === 0 ? 1 : 0;
+    // The real gallery, with one item's clip taken away.
+    await page.route(`**/api/${first.gallery}/data.json`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { list: ItemRecord[] };
+      body.list[silent].sound = '';
+      await route.fulfill({ response, json: body });
+    });
     await openGallery(page, first.title);
+    const clipEvents = async () =>
+      (await probeEvents(page, 'audio')).filter((e) => e.player === 'clip');
+
+    await strip(page).getByRole('button').nth(silent).click();
+    await expect(voiceCard(page).getByRole('button', { name: 'play sound' })).toHaveCount(0);
+
     await strip(page).getByRole('button').nth(withSound).click();
     await voiceCard(page).getByRole('button', { name: 'play sound' }).click();
+    await expect.poll(clipEvents).toEqual([
+      expect.objectContaining({
+        action: 'play',
+        volume: 0.7,
+        src: expect.stringContaining(firstItems[withSound].sound!),
+      }),
+    ]);
+
+    await page.getByRole('button', { name: 'back' }).click();
     await expect
-      .poll(async () => (await probeEvents(page, 'audio')).filter((e) => e.player === 'clip'))
-      .toEqual([
-        expect.objectContaining({
-          action: 'play',
-          volume: 0.7,
-          src: expect.stringContaining(firstItems[withSound].sound!),
-        }),
-      ]);
-    if (withoutSound >= 0) {
-      await strip(page).getByRole('button').nth(withoutSound).click();
-      await expect(voiceCard(page).getByRole('button', { name: 'play sound' })).toHaveCount(0);
-    }
+      .poll(async () => (await clipEvents()).map((e) => e.action))
+      .toEqual(['play', 'stop']);
+  });
+
+  test('a card tapped while the title is still being said is selected but not said', async ({
+    page,
+  }) => {
+    // Frozen timers: the greeting cannot take the voice first, and nothing ends on its own.
+    await page.clock.install();
+    await openApp(page);
+    await page.evaluate(() => {
+      (window as unknown as { __speechFake: { mode: string } }).__speechFake.mode = 'manual';
+    });
+    await page.getByRole('button', { name: /学说话/ }).click();
+    await page.getByRole('button', { name: first.title, exact: true }).click();
+    await expect.poll(async () => (await spoken(page)).map((s) => s.text)).toEqual([first.title]);
+
+    const target = strip(page).getByRole('button').nth(1);
+    await target.click();
+    await expect(target).toHaveAttribute('aria-pressed', 'true');
+    expect((await spoken(page)).map((s) => s.text)).toEqual([first.title]);
   });
 
   test('the picture opens full-screen and closes with back and with a tap', async ({ page }) => {
