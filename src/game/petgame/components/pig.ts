@@ -1,0 +1,151 @@
+import Phaser from 'phaser';
+import { musicPlayer } from '../../../platform/audio';
+import { logLine } from '../../../platform/log';
+import type { Pet } from '../model/pet';
+import {
+  decideMove,
+  figureSize,
+  figureStart,
+  restingStatus,
+  type PigAnimation,
+  type Point,
+} from '../rules/figure_rules';
+import type { PetGame } from '../pet_game';
+import {
+  RunningComponent,
+  SickComponent,
+  SleepingComponent,
+  SleepyComponent,
+  StandingComponent,
+  type PigAnimationComponent,
+} from './pig_animations';
+
+export {
+  RunningComponent,
+  SickComponent,
+  SleepingComponent,
+  SleepyComponent,
+  StandingComponent,
+} from './pig_animations';
+
+export const sleepMusic = { path: 'music/sleep.mp3', loop: true, volume: 0.1 } as const;
+
+/**
+ * The pig in the pen: rests or takes short walks, and shows the animation its pet state calls
+ * for. It hears of each published state; the droppings are the scene's.
+ */
+export class Pig extends Phaser.GameObjects.Container {
+  mirrored = false;
+  vector: Point = { x: 0, y: 0 };
+  pet: Pet;
+  private _animation: PigAnimation | null = null;
+  private readonly _children: Record<PigAnimation, PigAnimationComponent>;
+  private _move: Phaser.Tweens.Tween | null = null;
+
+  constructor(private readonly _game: PetGame) {
+    const start = figureStart(_game.area);
+    super(_game, start.x, start.y);
+    this.setSize(figureSize, figureSize);
+    this.pet = _game.bloc.state;
+    const unsubscribe = _game.bloc.listen((state) => {
+      _game.addItemFor(state, this.x, this.y);
+      this.pet = state;
+      logLine('netState');
+    });
+    const sleeping = new SleepingComponent(_game);
+    const standing = new StandingComponent(_game);
+    const running = new RunningComponent(_game);
+    const sleepy = new SleepyComponent(_game);
+    const sicking = new SickComponent(_game);
+    this._children = { sleeping, standing, running, sleepy, sicking };
+    for (const child of [sleeping, standing, running, sleepy, sicking]) {
+      this.add(child);
+      child.load(_game);
+    }
+    this.once(Phaser.GameObjects.Events.DESTROY, () => {
+      unsubscribe();
+      this._move?.remove();
+      this._move = null;
+    });
+  }
+
+  get animation(): PigAnimation | null {
+    return this._animation;
+  }
+
+  /** Chooses and starts the next move; runs again whenever a move ends. */
+  moveFunc(): void {
+    const game = this._game;
+    const move = decideMove(
+      game.random,
+      {
+        position: { x: this.x, y: this.y },
+        mirrored: this.mirrored,
+        sleeping: this.pet.isSleeping,
+      },
+      game.area,
+    );
+    if (move.running) {
+      if (musicPlayer.playing) void musicPlayer.pause();
+      this.running();
+    } else {
+      this.status();
+    }
+    this.vector = move.vector;
+    this._setMirrored(move.mirrored);
+    this._move = game.tweens.add({
+      targets: this,
+      x: this.x + move.vector.x,
+      y: this.y + move.vector.y,
+      duration: move.durationSeconds * 1000,
+      ease: 'Linear',
+      onComplete: () => {
+        this._move = null;
+        if (this.active) this.moveFunc();
+      },
+    });
+  }
+
+  /** The resting animation for the pet's state, with its sound. */
+  status(): void {
+    const choice = restingStatus(this.pet);
+    this._show(choice.animation);
+    if (choice.sound === 'sleepMusic') {
+      void musicPlayer.play(sleepMusic.path, { loop: sleepMusic.loop, volume: sleepMusic.volume });
+    } else if (choice.sound === 'grunt') {
+      this._game.grunt();
+    }
+  }
+
+  standing(): void {
+    this._show('standing');
+  }
+
+  sleepy(): void {
+    this._show('sleepy');
+  }
+
+  sicking(): void {
+    this._show('sicking');
+  }
+
+  sleeping(): void {
+    this._show('sleeping');
+  }
+
+  running(): void {
+    this._show('running');
+  }
+
+  private _show(animation: PigAnimation): void {
+    this._animation = animation;
+    for (const [name, child] of Object.entries(this._children)) {
+      child.setVisible(name === animation);
+    }
+  }
+
+  private _setMirrored(mirrored: boolean): void {
+    this.mirrored = mirrored;
+    for (const child of Object.values(this._children)) child.setFlipX(mirrored);
+  }
+}

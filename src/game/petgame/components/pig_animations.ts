@@ -1,0 +1,60 @@
+// The figure's five animation children. Each is a sprite of the figure's size that plays its
+// baked vector animation endlessly once the scene has it; until then it draws nothing.
+import Phaser from 'phaser';
+import { figureSize, type PigAnimation } from '../rules/figure_rules';
+
+/** What an animation child needs from its scene. */
+export interface AnimationSource {
+  /** Resolves with the key of the baked (or stand-in) animation. */
+  animationKey(animation: PigAnimation): Promise<string>;
+}
+
+export const pigAnimationAssets: Record<PigAnimation, string> = {
+  standing: 'assets/lottie/newpig/standing.json',
+  running: 'assets/lottie/newpig/running.json',
+  sleeping: 'assets/lottie/newpig/sleeping.json',
+  sicking: 'assets/lottie/newpig/sicking.json',
+  sleepy: 'assets/lottie/newpig/sleepy.json',
+};
+
+export abstract class PigAnimationComponent extends Phaser.GameObjects.Sprite {
+  abstract readonly animation: PigAnimation;
+
+  constructor(scene: Phaser.Scene & AnimationSource) {
+    // Phaser's built-in transparent texture holds the place until the animation is ready.
+    super(scene, 0, 0, '__DEFAULT');
+    this.setOrigin(0.5, 0.5);
+    this.setDisplaySize(figureSize, figureSize);
+    this.setVisible(false);
+  }
+
+  /** Starts playing once the animation is baked; called by the figure after construction. */
+  load(scene: AnimationSource): void {
+    void scene.animationKey(this.animation).then((key) => {
+      if (!this.active) return;
+      this.play(key);
+      // The baked frames have their own pixel size: fit them to the box again.
+      this.setDisplaySize(figureSize, figureSize);
+    });
+  }
+}
+
+export class StandingComponent extends PigAnimationComponent {
+  readonly animation = 'standing';
+}
+
+export class RunningComponent extends PigAnimationComponent {
+  readonly animation = 'running';
+}
+
+export class SleepingComponent extends PigAnimationComponent {
+  readonly animation = 'sleeping';
+}
+
+export class SickComponent extends PigAnimationComponent {
+  readonly animation = 'sicking';
+}
+
+export class SleepyComponent extends PigAnimationComponent {
+  readonly animation = 'sleepy';
+}

@@ -1,0 +1,16 @@
+import Phaser from 'phaser';
+
+export const shitImage = 'shit.png';
+export const shitPosition = { x: 300, y: 300 } as const;
+export const shitSize = 50;
+
+/** The droppings beside the pig; drawn only while the pet has them. */
+export class ShitComponent extends Phaser.GameObjects.Image {
+  constructor(scene: Phaser.Scene, visible: boolean) {
+    super(scene, shitPosition.x, shitPosition.y, shitImage);
+    this.setOrigin(0.5, 0.5);
+    this.setDisplaySize(shitSize, shitSize);
+    this.setVisible(visible);
+    scene.add.existing(this);
+  }
+}

@@ -1,0 +1,246 @@
+// The pen: the pig, its droppings and the rising item pictures, on light pink. The scene also
+// drives the pet's life: the time step at load and then every 60 seconds of engine time.
+import Phaser from 'phaser';
+import { musicPlayer, playSound } from '../../platform/audio';
+import { logError } from '../../platform/log';
+import { systemRandom, type Random } from '../../platform/random';
+import { bakeLottie } from '../shared/bake_lottie';
+import type { PetBloc } from './bloc/pet_bloc';
+import { ItemComponent } from './components/item_component';
+import { Pig } from './components/pig';
+import { pigAnimationAssets, type AnimationSource } from './components/pig_animations';
+import { ShitComponent, shitImage } from './components/shit';
+import type { Pet } from './model/pet';
+import {
+  figureSize,
+  itemPictureFor,
+  itemPictures,
+  type PigAnimation,
+  type Size,
+} from './rules/figure_rules';
+
+export const imageFolder = 'assets/images/';
+export const backgroundColor = 0xffe5e4;
+export const timeStepMs = 60_000;
+const gruntSound = 'music/pig.mp3';
+const fallbackPigKey = 'pet-pig-fallback';
+/**
+ * Texture pixels per baked frame edge at most, and frames per second per animation: five
+ * animations of 200 × 200 are large spritesheets, so the slow ones are sampled more sparsely.
+ */
+const maxBakedFrameSize = 300;
+const bakeRates: Record<PigAnimation, number> = {
+  running: 20,
+  standing: 15,
+  sicking: 15,
+  sleeping: 12,
+  sleepy: 12,
+};
+
+export interface FigureSnapshot {
+  x: number;
+  y: number;
+  mirrored: boolean;
+  animation: PigAnimation | null;
+}
+
+export interface PetGameOptions {
+  bloc: PetBloc;
+  random?: Random;
+  /** Texture pixels per world unit (the device pixel ratio, capped). */
+  pixelRatio?: number;
+  /** Called once the scene has loaded and run its first time step. */
+  onReady?: (scene: PetGame) => void;
+}
+
+export class PetGame extends Phaser.Scene implements AnimationSource {
+  readonly bloc: PetBloc;
+  readonly random: Random;
+  readonly pixelRatio: number;
+  /** The world rectangle the camera shows: the scene's size at load, in world units. */
+  area: Size = { width: 0, height: 0 };
+  figure: Pig | null = null;
+  shit: ShitComponent | null = null;
+  /** Set while a grunt is being started, so a second one does not start meanwhile. */
+  gruntBusy = false;
+  private _lastSeen: Pet;
+  private readonly _items = new Set<ItemComponent>();
+  private readonly _bakes = new Map<PigAnimation, Promise<string>>();
+  private _removed = false;
+  private readonly _onReady: ((scene: PetGame) => void) | undefined;
+
+  constructor({ bloc, random, pixelRatio, onReady }: PetGameOptions) {
+    super('PetGame');
+    this.bloc = bloc;
+    this.random = random ?? systemRandom;
+    this.pixelRatio = pixelRatio ?? 1;
+    this._lastSeen = bloc.state;
+    this._onReady = onReady;
+  }
+
+  preload(): void {
+    this.area = {
+      width: this.scale.width / this.pixelRatio,
+      height: this.scale.height / this.pixelRatio,
+    };
+    this.load.setPath(imageFolder);
+    for (const picture of itemPictures) this.load.image(picture, picture);
+    this.load.image(shitImage, shitImage);
+    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
+      logError(`could not load ${file.key}`, 'pet scene'),
+    );
+  }
+
+  create(): void {
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this._onRemove());
+    this.events.once(Phaser.Scenes.Events.DESTROY, () => this._onRemove());
+    // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
+    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio).setBackgroundColor(backgroundColor);
+    for (const animation of Object.keys(pigAnimationAssets) as PigAnimation[]) {
+      void this.animationKey(animation);
+    }
+
+    this._lastSeen = this.bloc.state;
+    const figure = new Pig(this);
+    this.figure = figure;
+    this.add.existing(figure);
+    this.shit = new ShitComponent(this, this._lastSeen.isShit);
+    figure.moveFunc();
+
+    this._timeStep();
+    this.time.addEvent({ delay: timeStepMs, loop: true, callback: () => this._timeStep() });
+    this._onReady?.(this);
+  }
+
+  /** Droppings follow the holder's state at the next frame. */
+  update(): void {
+    const current = this.bloc.state;
+    if (!current.equals(this._lastSeen)) {
+      this._lastSeen = current;
+      this.shit?.setVisible(current.isShit);
+    }
+  }
+
+  /** The rising picture of the care action a new state carries, from where the pig stands. */
+  addItemFor(state: Pet, x: number, y: number): void {
+    const picture = itemPictureFor(state);
+    if (!picture || this._removed || !this.textures.exists(picture)) return;
+    const item = new ItemComponent(this, picture, x, y);
+    this._items.add(item);
+    item.once(Phaser.GameObjects.Events.DESTROY, () => this._items.delete(item));
+  }
+
+  /** A grunt, unless one is being started already. */
+  grunt(): void {
+    if (this.gruntBusy) return;
+    this.gruntBusy = true;
+    playSound(gruntSound, 0.5);
+    // The one-shot player starts at once; the flag clears once that start has been made.
+    void Promise.resolve().then(() => {
+      this.gruntBusy = false;
+    });
+  }
+
+  animationKey(animation: PigAnimation): Promise<string> {
+    let pending = this._bakes.get(animation);
+    if (!pending) {
+      const key = `pet-${animation}`;
+      const size = Math.min(figureSize * this.pixelRatio, maxBakedFrameSize);
+      pending = bakeLottie(this, key, pigAnimationAssets[animation], size, bakeRates[animation])
+        .then(() => key)
+        .catch((error: unknown) => {
+          if (!this._removed) logError(error, `pet ${animation}`);
+          // Without its animation the pig still shows: a plain drawn pig stands in.
+          return this._fallbackPig();
+        });
+      this._bakes.set(animation, pending);
+    }
+    return pending;
+  }
+
+  figureSnapshot(): FigureSnapshot | null {
+    const figure = this.figure;
+    if (!figure) return null;
+    return { x: figure.x, y: figure.y, mirrored: figure.mirrored, animation: figure.animation };
+  }
+
+  get shitVisible(): boolean {
+    return this.shit?.visible ?? false;
+  }
+
+  /** Pictures rising right now. */
+  itemNames(): string[] {
+    return [...this._items].map((item) => item.image);
+  }
+
+  private _timeStep(): void {
+    if (this._removed || this.bloc.isClosed) return;
+    this.bloc.update();
+  }
+
+  private _onRemove(): void {
+    if (this._removed) return;
+    this._removed = true;
+    if (musicPlayer.playing) void musicPlayer.pause();
+    this.time.removeAllEvents();
+    this.tweens.killAll();
+    this.figure?.destroy();
+    this.shit?.destroy();
+    for (const item of [...this._items]) item.destroy();
+    this.figure = null;
+    this.shit = null;
+    const textures = this.sys.textures;
+    if (!textures) return;
+    for (const key of [...itemPictures, shitImage, fallbackPigKey]) {
+      if (textures.exists(key)) textures.remove(key);
+    }
+    for (const animation of Object.keys(pigAnimationAssets)) {
+      const key = `pet-${animation}`;
+      if (this.anims.exists(key)) this.anims.remove(key);
+      if (textures.exists(key)) textures.remove(key);
+    }
+  }
+
+  private _fallbackPig(): string {
+    if (this._removed || !this.sys.textures) return fallbackPigKey;
+    if (!this.textures.exists(fallbackPigKey)) {
+      const size = figureSize * this.pixelRatio;
+      const graphics = this.make.graphics({}, false);
+      graphics.fillStyle(0xffa0b4).fillCircle(size / 2, size / 2, size * 0.4);
+      graphics.fillStyle(0xff7a96).fillCircle(size / 2, size * 0.58, size * 0.14);
+      graphics.generateTexture(fallbackPigKey, size, size);
+      graphics.destroy();
+    }
+    if (!this.anims.exists(fallbackPigKey)) {
+      this.anims.create({ key: fallbackPigKey, frames: [{ key: fallbackPigKey }], repeat: -1 });
+    }
+    return fallbackPigKey;
+  }
+}
+
+/** Boots one game in `parent` for a scene of `area` CSS pixels. */
+export function startPetGame(
+  parent: HTMLElement,
+  area: Size,
+  options: PetGameOptions,
+): { game: Phaser.Game; scene: PetGame } {
+  const pixelRatio = options.pixelRatio ?? 1;
+  const scene = new PetGame({ ...options, pixelRatio });
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    parent,
+    backgroundColor,
+    banner: false,
+    scale: {
+      mode: Phaser.Scale.FIT,
+      autoCenter: Phaser.Scale.CENTER_BOTH,
+      width: Math.max(1, Math.round(area.width * pixelRatio)),
+      height: Math.max(1, Math.round(area.height * pixelRatio)),
+      expandParent: false,
+    },
+    input: { keyboard: false, gamepad: false },
+    audio: { noAudio: true },
+    scene: [scene],
+  });
+  return { game, scene };
+}

@@ -1,0 +1,75 @@
+import { ButtonBase, Card } from '@mui/material';
+import type { Pet } from '../model/pet';
+import { RateBar } from './rate_bar';
+
+export const petPicture = 'assets/images/newpig.png';
+const grey = '#757575';
+
+/** The name row in the top-left corner and, on request, the card of the pet's numbers. */
+export function InfoColumn({
+  pet,
+  cardShown,
+  onToggle,
+}: {
+  pet: Pet;
+  cardShown: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div style={{ position: 'absolute', left: 12, top: 12, zIndex: 1 }}>
+      <ButtonBase
+        onClick={onToggle}
+        aria-expanded={cardShown}
+        aria-label={`${pet.name}，查看状态`}
+        sx={{ display: 'flex', gap: '10px', borderRadius: '24px', pr: '8px' }}
+      >
+        <img
+          src={petPicture}
+          alt=""
+          width={48}
+          height={48}
+          style={{ borderRadius: '50%', objectFit: 'cover', background: '#fff' }}
+        />
+        <span
+          style={{
+            fontWeight: 700,
+            fontSize: 24,
+            maxWidth: 'calc(100vw - 100px)',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'pre',
+          }}
+        >
+          {pet.name}
+        </span>
+      </ButtonBase>
+      {cardShown && (
+        <Card
+          data-testid="pet-info"
+          sx={{
+            width: 150,
+            p: '10px',
+            mt: '4px',
+            textAlign: 'left',
+            maxHeight: 'calc(100vh - 140px)',
+            overflowY: 'auto',
+          }}
+        >
+          <div style={{ color: grey, fontSize: 16 }}>{`第${pet.getAge()}天`}</div>
+          <RateBar word="健康" rate={pet.healthRate} />
+          <RateBar word="精力" rate={pet.energyRate} />
+          <RateBar word="饱腹" rate={pet.hungerRate} />
+          <RateBar word="清洁" rate={pet.cleanRate} />
+          <RateBar word="心情" rate={pet.happyRate} />
+          <MinutesLine text={`便便：${pet.getShitTime()} 分钟前`} />
+          <MinutesLine text={`吃药：${pet.getTakeMedicine()} 分钟前`} />
+          <MinutesLine text={`更新：${pet.getUpdateTime()} 分钟前`} />
+        </Card>
+      )}
+    </div>
+  );
+}
+
+function MinutesLine({ text }: { text: string }) {
+  return <div style={{ color: grey, fontSize: 14, marginTop: 4 }}>{text}</div>;
+}
