@@ -16,9 +16,7 @@ interface ItemRecord {
   sound?: string;
 }
 
-const contentRoot = process.env.TMP_CONTENT
-  ? new URL('file://' + process.env.TMP_CONTENT)
-  : new URL('../../content/', import.meta.url);
+const contentRoot = new URL('../../content/', import.meta.url);
 function readContent<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(path, contentRoot), 'utf8')) as T;
 }
