@@ -13,6 +13,13 @@ import { logError } from '../platform/log';
 import { useNavigator } from '../platform/navigator';
 import { useViewModel } from '../platform/use_view_model';
 import { colors, displayFontFamily } from '../theme';
+import {
+  chineseNameSize,
+  englishNameSize,
+  nameScale,
+  voiceCardBarHeight as barHeight,
+  voiceCardFrame as frameWidth,
+} from './gallery/layout';
 
 // The zoom library comes with the photo view, when a picture is first opened.
 const PhotoViewPage = lazy(() =>
@@ -20,8 +27,6 @@ const PhotoViewPage = lazy(() =>
 );
 
 const clipVolume = 0.7;
-const barHeight = 64;
-const frameWidth = 10;
 
 /**
  * The large card of the gallery page: one item's picture with its name buttons and, when the
@@ -53,6 +58,7 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
 
   const chinese = uiLanguageCode.startsWith('zh');
   const name = itemName(item, uiLanguageCode, tts.language);
+  const scale = nameScale(side, chinese ? name : null, item.en, hasSound(item));
 
   const playClip = () => {
     if (playerState.current === 'playing') return;
@@ -124,7 +130,7 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
               minHeight: 56,
               px: 1,
               fontFamily: displayFontFamily,
-              fontSize: 32,
+              fontSize: chineseNameSize * scale,
               lineHeight: 1.1,
               color: colors.pink,
               textTransform: 'none',
@@ -143,7 +149,7 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
             minWidth: 56,
             minHeight: 48,
             px: 1,
-            fontSize: 18,
+            fontSize: englishNameSize * scale,
             color: '#555',
             textTransform: 'none',
             whiteSpace: 'nowrap',
