@@ -270,6 +270,36 @@ test.describe('gallery page', () => {
     await expect(photo).toBeVisible();
   });
 
+  test('a pinch zooms the picture and does not close it', async ({ page }) => {
+    await page.clock.install();
+    await openGallery(page, first.title);
+    await voiceCard(page).getByRole('button', { name: 'zoom picture' }).click();
+    const photo = page.getByTestId('photo-view');
+    await expect(photo).toHaveAttribute('data-zoom', 'ready');
+    const img = photo.locator('img');
+    const before = (await img.boundingBox())!;
+    const cx = before.x + before.width / 2;
+    const cy = before.y + before.height / 2;
+    const fingers = (spread: number) => [
+      { x: cx - spread, y: cy, id: 1 },
+      { x: cx + spread, y: cy, id: 2 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let spread = 30; spread <= 120; spread += 10) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await img.boundingBox())!.width).toBeGreaterThan(before.width);
+    // Well past the wait for a second tap: a pinch is no tap.
+    await page.clock.runFor(1000);
+    await expect(photo).toBeVisible();
+  });
+
   for (const [label, answer] of [
     ['a failed request', { status: 500, body: 'broken' }],
     ['a body without "list"', { status: 200, json: { items: [] } }],
