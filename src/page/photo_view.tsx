@@ -47,7 +47,6 @@ export function PhotoViewPage({ address, onClose }: { address: string; onClose: 
       open
       fullScreen
       onClose={onClose}
-      aria-label="photo"
       slotProps={{ paper: { sx: { backgroundColor: '#000', backgroundImage: 'none' } } }}
     >
       <AppBar sx={{ backgroundColor: '#000', color: colors.grey }}>
