@@ -4,10 +4,10 @@ import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 
 /**
- * How the picture sits in its frame: `cover` fills it, `contain` shows all of it, `fitWidth`
- * spans the frame's width and rests on its bottom edge (cropped at the top if taller).
+ * How the picture sits in its frame: `cover` fills it, `contain` shows all of it in the middle,
+ * `containBottom` shows all of it resting on the frame's bottom edge.
  */
-export type ImageFit = 'cover' | 'contain' | 'fitWidth';
+export type ImageFit = 'cover' | 'contain' | 'containBottom';
 
 /** What the frame shows; also on the frame as `data-image`, for the browser tests. */
 export type ImageState = 'none' | 'loading' | 'shown' | 'failed';
@@ -15,7 +15,12 @@ export type ImageState = 'none' | 'loading' | 'shown' | 'failed';
 const fitStyles: Record<ImageFit, CSSProperties> = {
   cover: { width: '100%', height: '100%', objectFit: 'cover' },
   contain: { width: '100%', height: '100%', objectFit: 'contain' },
-  fitWidth: { position: 'absolute', left: 0, bottom: 0, width: '100%', height: 'auto' },
+  containBottom: {
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    objectPosition: 'center bottom',
+  },
 };
 
 /**

@@ -47,10 +47,10 @@ export function CardItem({
       <CachedImage
         src={item.image}
         alt=""
-        fit="fitWidth"
+        fit="containBottom"
         style={{
           position: 'absolute',
-          inset: `0 0 ${captionHeight}px 0`,
+          inset: `8px 8px ${captionHeight}px 8px`,
           width: 'auto',
           height: 'auto',
         }}
