@@ -1,6 +1,7 @@
 // The picture quiz in the browser: prompts and feedback by language, the check mark, the wait
 // before the next question, the progress bar, leaving mid-wait, and galleries too small to ask.
 import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, openApp, probeEvents, test } from './fixtures';
 
 interface Item {
@@ -268,5 +269,79 @@ test.describe('galleries of every size', () => {
     await expect(progress(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('button', { name: /^学事物/ })).toBeVisible();
+  });
+});
+
+const contentRoot = new URL('../../content/', import.meta.url);
+function readContent<T>(path: string): T {
+  return JSON.parse(readFileSync(new URL(path, contentRoot), 'utf8')) as T;
+}
+
+test.describe('the quiz over the sample content', () => {
+  const museums = readContent<{ list: { gallery: string }[] }>('api/gallery/data.json')
+    .list.map((m) => m.gallery)
+    .filter((gallery) => gallery !== '');
+  const galleries = museums.map(
+    (gallery) => readContent<{ list: Item[] }>(`api/${gallery}/data.json`).list,
+  );
+
+  const cases = [
+    { locale: 'zh-CN', speech: null, prompt: '请选出', nameOf: (i: Item) => i.ch },
+    { locale: 'zh-CN', speech: 'zh-HK', prompt: '请选出', nameOf: (i: Item) => i.hk ?? i.ch },
+    { locale: 'en-US', speech: 'zh-HK', prompt: 'Which is?', nameOf: (i: Item) => i.en },
+  ];
+  for (const { locale, speech, prompt, nameOf } of cases) {
+    test.describe(`${locale}, speech ${speech}`, () => {
+      test.use({ locale });
+
+      test('asks pictures of one gallery with their pictures shown, question after question', async ({
+        page,
+        context,
+      }) => {
+        if (speech) {
+          await context.addInitScript(
+            (language) =>
+              localStorage.setItem(
+                'ttsSetting',
+                JSON.stringify({ volume: 1.0, pitch: 0.5, rate: 0.5, language }),
+              ),
+            speech,
+          );
+        }
+        let name = await openQuiz(page, prompt);
+        const names = galleries.map((list) => list.map(nameOf));
+        const gallery = names.find((list) => list.includes(name));
+        expect(gallery, `${name} is a name of the sample content`).toBeDefined();
+        for (let n = 1; n <= 3; n++) {
+          await expect(progress(page)).toHaveText(`${n}/ ${gallery!.length}`);
+          await expect(choices(page)).toHaveCount(4);
+          const labels = await choices(page).evaluateAll((tiles) =>
+            tiles.map((tile) => tile.getAttribute('aria-label')!),
+          );
+          for (const label of labels) expect(gallery).toContain(label);
+          await expect(page.locator('[data-image="shown"]')).toHaveCount(4);
+          const before = (await spoken(page)).length;
+          await tap(page, rightTile(page, name));
+          await page.clock.runFor(3_000);
+          name = await nextQuestion(page, prompt, before + 1);
+          expect(gallery).toContain(name);
+        }
+      });
+    });
+  }
+
+  test('draws every museum that has a gallery, the last of them included', async ({ page }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const match = /\/api\/([^/]+)\/data\.json$/.exec(new URL(request.url()).pathname);
+      if (match && match[1] !== 'gallery') asked.add(match[1]);
+    });
+    await openQuiz(page);
+    for (let i = 0; i < 60 && asked.size < museums.length; i++) {
+      await page.getByRole('button', { name: 'refresh' }).click();
+      await expect(page.getByLabel('loading')).toHaveCount(0);
+      await expect(progress(page)).toHaveText(/^1\/ \d+$/);
+    }
+    expect([...asked].sort()).toEqual([...museums].sort());
   });
 });
