@@ -1,5 +1,13 @@
 import { expect, openApp, probeEvents, test } from './fixtures';
-import { enterMore, gate, gateFactors, moreEntries, spoken, typeOnGate } from './parents_helpers';
+import {
+  afterGreeting,
+  enterMore,
+  gate,
+  gateFactors,
+  moreEntries,
+  spokenTexts,
+  typeOnGate,
+} from './parents_helpers';
 
 const studyTab = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('button', { name, exact: true });
@@ -7,10 +15,11 @@ const studyTab = (page: import('@playwright/test').Page, name: string) =>
 test.describe('parent gate in Chinese', () => {
   test('speaks the prompt and opens More for the right answer', async ({ page }) => {
     await openApp(page);
+    await afterGreeting(page);
     await studyTab(page, '更多').click();
     await expect(gate(page).getByRole('heading', { name: '请确认是家长' })).toBeVisible();
     await expect(gate(page).getByText('答案是？')).toBeVisible();
-    expect((await spoken(page)).map((u) => u.text)).toContain('请叫爸爸妈妈来操作');
+    await expect.poll(() => spokenTexts(page)).toEqual(['请叫爸爸妈妈来操作']);
     const keys = gate(page).getByRole('button');
     await expect(keys).toHaveText(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
@@ -36,7 +45,7 @@ test.describe('parent gate in Chinese', () => {
     await expect(gate(page)).toBeVisible();
     const [a, b] = await gateFactors(page);
     const wrong = a * b === 99 ? 98 : a * b + 1 > 99 ? 10 : a * b + 1;
-    const before = (await spoken(page)).length;
+    const before = await spokenTexts(page);
     await gate(page)
       .getByRole('button', { name: String(wrong)[0], exact: true })
       .click();
@@ -46,7 +55,7 @@ test.describe('parent gate in Chinese', () => {
       .click();
     await expect(page.getByLabel('question')).toHaveText(/^\d x \d = $/);
     await expect(gate(page)).toBeVisible();
-    expect(await spoken(page)).toHaveLength(before);
+    expect(await spokenTexts(page)).toEqual(before);
   });
 
   test('tapping outside keeps the Study tab', async ({ page }) => {
@@ -79,9 +88,10 @@ test.describe('parent gate in English', () => {
 
   test('speaks the English prompt and shows four entries', async ({ page }) => {
     await openApp(page);
+    await afterGreeting(page);
     await studyTab(page, 'More').click();
     await expect(gate(page).getByRole('heading', { name: 'Confirmed as parents' })).toBeVisible();
-    expect((await spoken(page)).map((u) => u.text)).toContain('let parents operate it please');
+    await expect.poll(() => spokenTexts(page)).toEqual(['let parents operate it please']);
     const [a, b] = await gateFactors(page);
     await typeOnGate(page, a * b);
     await expect(moreEntries(page)).toHaveText([

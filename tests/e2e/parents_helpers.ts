@@ -38,3 +38,21 @@ export async function enterMore(page: Page, moreLabel: string): Promise<void> {
 export function moreEntries(page: Page) {
   return page.locator('[data-page="home"] main li [role="button"]');
 }
+
+const greetings = new Set(['叮当', 'Tinkerly']);
+
+/** What was said apart from the study page's greeting. */
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return (await spoken(page)).map((u) => u.text).filter((text) => !greetings.has(text));
+}
+
+/**
+ * Waits for the study page's greeting (3 s after start) to be over: speech asked for while the
+ * voice is busy is dropped, so a prompt must not meet it.
+ */
+export async function afterGreeting(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await spoken(page)).some((u) => greetings.has(u.text)), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForFunction(() => !window.speechSynthesis.speaking);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { enterMore, moreEntries, spoken } from './parents_helpers';
+import { afterGreeting, enterMore, moreEntries, spoken } from './parents_helpers';
 
 const combo = (page: Page, label: string) =>
   page.getByRole('combobox', { name: new RegExp(`^${label}`) });
@@ -56,6 +56,7 @@ test.describe('sound settings in Chinese', () => {
 
     // The gate speaks again on the next entry: now without a sound.
     await page.getByRole('button', { name: '学习', exact: true }).click();
+    await afterGreeting(page);
     const before = (await spoken(page)).length;
     await page.getByRole('button', { name: '更多', exact: true }).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(before + 1);
