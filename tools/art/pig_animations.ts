@@ -190,7 +190,8 @@ export function sleeping(): Scene {
             [1, 1],
             [1.02, 1.05],
           ],
-          frames / 2,
+          frames,
+          2,
         ),
         head: {
           position: cycle<Vec>(
@@ -198,7 +199,8 @@ export function sleeping(): Scene {
               [270, 284],
               [270, 288],
             ],
-            frames / 2,
+            frames,
+            2,
           ),
           rotation: 4,
         },
@@ -278,9 +280,10 @@ export function sicking(): Scene {
             [1, 1],
             [1.01, 1.02],
           ],
-          frames / 2,
+          frames,
+          2,
         ),
-        head: { position: [270, 240], rotation: cycle([-3, 3], 20) },
+        head: { position: [270, 240], rotation: cycle([-3, 3], frames, 3) },
         ears: -10,
         eyes: blink(frames, 24),
         extras: [drop],
@@ -299,7 +302,8 @@ export function sleepy(): Scene {
             [1, 1],
             [1.015, 1.03],
           ],
-          frames / 2,
+          frames,
+          2,
         ),
         lids: {
           keys: [

@@ -153,16 +153,22 @@ export function isAnimated<T>(value: Anim<T> | undefined): value is { keys: Key<
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'keys' in value;
 }
 
-/** Keys for a value that goes through `values` at evenly spaced times and returns to the first. */
+/**
+ * Keys for a value that goes through `values` at evenly spaced times and back to the first,
+ * `repeats` times within `duration`, so that it ends where it starts.
+ */
 export function cycle<T>(
   values: T[],
   duration: number,
-  start = 0,
+  repeats = 1,
   ease: Key<T>['ease'] = 'smooth',
 ) {
-  const step = duration / values.length;
-  const keys: Key<T>[] = values.map((v, k) => ({ t: start + k * step, v, ease }));
-  keys.push({ t: start + duration, v: values[0] });
+  const step = duration / (values.length * repeats);
+  const keys: Key<T>[] = [];
+  for (let r = 0; r < repeats; r++) {
+    values.forEach((v, k) => keys.push({ t: (r * values.length + k) * step, v, ease }));
+  }
+  keys.push({ t: duration, v: values[0] });
   return { keys };
 }
 
