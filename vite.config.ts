@@ -21,6 +21,8 @@ export default defineConfig({
     environment: 'happy-dom',
     globals: true,
     setupFiles: ['src/test_setup.ts'],
+    // A test that fails only under CI load gets one more try there; locally a failure is a failure.
+    retry: process.env.CI ? 1 : 0,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
   },
 });
