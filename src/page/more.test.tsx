@@ -123,7 +123,12 @@ describe('MorePage', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: entry }));
     });
-    const page = await screen.findByRole('heading', { name: title, level: 1, hidden: false });
+    // The page's code loads on demand; its first transform can take a while.
+    const page = await screen.findByRole(
+      'heading',
+      { name: title, level: 1, hidden: false },
+      { timeout: 5000 },
+    );
     expect(navigator.entries).toHaveLength(1);
     expect(
       within(page.closest('[data-page="pushed"]') as HTMLElement).getByRole('button', {
