@@ -35,6 +35,7 @@ export const careSounds = {
 } as const;
 export const careVolume = 0.5;
 export const careWaitMs = 1000;
+const landscapeTile = 80;
 
 type Opened = { bloc: PetBloc; error: null } | { bloc: null; error: unknown };
 
@@ -144,6 +145,8 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
   };
 
   const columns = careColumns(screen);
+  // Square tiles: as wide as their cell when upright, smaller in a landscape row of six.
+  const tileMax = columns === 6 ? landscapeTile : undefined;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <PetSceneView bloc={bloc} />
@@ -170,6 +173,7 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap: 8,
+              justifyItems: 'center',
             }}
           >
             {careButtons(pet, tts.language).map((button) => (
@@ -179,6 +183,7 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
                 picture={button.picture}
                 disabled={button.disabled}
                 action={() => run(button.action)}
+                maxSize={tileMax}
               />
             ))}
           </div>
@@ -206,11 +211,14 @@ export function ActionButton({
   picture,
   action,
   disabled,
+  maxSize,
 }: {
   label: string;
   picture: string;
   action: () => void;
   disabled: boolean;
+  /** Edge of the square tile at most; it fills its cell otherwise. */
+  maxSize?: number;
 }) {
   const tts = useViewModel(TtsViewModel);
   const [busy, setBusy] = useState(false);
@@ -250,9 +258,11 @@ export function ActionButton({
       focusRipple
       sx={{
         position: 'relative',
+        width: '100%',
+        maxWidth: maxSize,
+        aspectRatio: '1',
         minWidth: 48,
         minHeight: 48,
-        height: 64,
         borderRadius: '12px',
         overflow: 'hidden',
         justifyContent: 'flex-start',
@@ -269,6 +279,7 @@ export function ActionButton({
           inset: 0,
           backgroundImage: `url(assets/images/${picture}.png)`,
           backgroundSize: 'cover',
+          backgroundRepeat: 'no-repeat',
           backgroundPosition: 'center',
           filter: disabled ? 'grayscale(1)' : 'none',
           opacity: disabled ? 0.6 : 1,
