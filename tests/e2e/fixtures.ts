@@ -42,7 +42,8 @@ export interface RequestLog {
   foreign(): string[];
 }
 
-const localSchemes = new Set(['data:', 'blob:', 'about:']);
+// A mail link hands over to the mail app; nothing is fetched.
+const localSchemes = new Set(['data:', 'blob:', 'about:', 'mailto:']);
 
 function isForeign(url: string, origin: string): boolean {
   const parsed = new URL(url);
