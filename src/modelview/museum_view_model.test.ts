@@ -114,12 +114,21 @@ describe('MuseumViewModel', () => {
     await expect(new MuseumViewModel().getGalleryData('animals')).rejects.toThrow();
   });
 
-  it('keeps a hostile gallery identifier inside one path segment', async () => {
+  it.each([['../app?x#y'], ['a/b'], ['...'], ['%2e%2e']])(
+    'keeps the hostile gallery identifier %s inside one path segment',
+    async (gallery) => {
+      const fetch = serve('{"list": []}');
+      await new MuseumViewModel().getGalleryData(gallery);
+      const url = new URL(fetch.mock.calls[0][0]);
+      expect(url.pathname).toMatch(/\/api\/[^/]+\/data\.json$/);
+      expect(url.search).toBe('');
+      expect(url.hash).toBe('');
+    },
+  );
+
+  it.each([['.'], ['..']])('asks for nothing with the dot segment %s', async (gallery) => {
     const fetch = serve('{"list": []}');
-    await new MuseumViewModel().getGalleryData('../app?x#y');
-    const url = new URL(fetch.mock.calls[0][0]);
-    expect(url.pathname).toMatch(/\/api\/[^/]+\/data\.json$/);
-    expect(url.search).toBe('');
-    expect(url.hash).toBe('');
+    await expect(new MuseumViewModel().getGalleryData(gallery)).rejects.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

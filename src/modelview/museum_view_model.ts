@@ -23,8 +23,15 @@ export class MuseumViewModel extends ChangeNotifier {
     return this._source.getMuseum();
   }
 
-  /** One museum's gallery body, or null when the server sent none. Rejects on a bad body. */
+  /**
+   * One museum's gallery body, or null when the server sent none. Rejects on a bad body, and,
+   * without asking, for an identifier that is a dot segment: even percent-encoded, "." and ".."
+   * are resolved by URL parsing and would reach another path.
+   */
   getGalleryData(gallery: string): Promise<Gallery | null> {
+    if (gallery === '.' || gallery === '..') {
+      return Promise.reject(new Error(`gallery identifier "${gallery}" names no gallery`));
+    }
     return this._source.getGallery(gallery);
   }
 }
