@@ -15,9 +15,12 @@ import { AnswerItem } from './practice/answer_item';
 import {
   answerGrid,
   edge,
+  nameLineHeight,
   nameSize,
   progressBarHeight,
+  promptLineHeight,
   promptSize,
+  textGap,
   tileGap,
 } from './practice/layout';
 import { PracticeSession, type QuizPrompt } from './practice/practice_session';
@@ -81,16 +84,16 @@ export function PracticePage() {
                 flexDirection: 'column',
                 alignItems: 'center',
                 padding: edge,
-                gap: 8,
+                gap: textGap,
               }}
             >
-              <div style={{ fontSize: promptSize, lineHeight: 1.3, color: '#333' }}>
+              <div style={{ fontSize: promptSize, lineHeight: promptLineHeight, color: '#333' }}>
                 {prompt.prompt}
               </div>
               <div
                 style={{
                   fontSize: nameSize,
-                  lineHeight: 1.25,
+                  lineHeight: nameLineHeight,
                   fontFamily: displayFontFamily,
                   color: '#000',
                   textAlign: 'center',
@@ -108,7 +111,6 @@ export function PracticePage() {
                   gridTemplateColumns: `repeat(${grid.columns}, ${grid.side}px)`,
                   gridAutoRows: `${grid.side}px`,
                   gap: tileGap,
-                  marginTop: 8,
                 }}
               >
                 {model.answerList.map((item, index) => (

@@ -9,7 +9,11 @@ export const promptSize = 32;
 export const nameSize = 48;
 export const progressBarHeight = 32;
 const appBarHeight = 56;
-const textBlock = promptSize * 1.3 + nameSize * 1.25 + 2 * 8;
+export const promptLineHeight = 1.3;
+export const nameLineHeight = 1.25;
+/** Between the prompt, the name and the grid. */
+export const textGap = 8;
+const textBlock = promptSize * promptLineHeight + nameSize * nameLineHeight + 2 * textGap;
 /** Below this a tile would be too small to tap and see: the column scrolls instead. */
 const smallestTile = 96;
 
