@@ -5,7 +5,7 @@ import { TtsViewModel } from '../../modelview/tts_view_model';
 import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
-import { bakeLottie, type BakedAnimation } from '../shared/bake_lottie';
+import { bakeLottie, maxTextureSize, type BakedAnimation } from '../shared/bake_lottie';
 import { NewPig } from './components/newpig';
 import { Tile, tileImage } from './components/tile';
 import {
@@ -30,6 +30,7 @@ export const pigAnimations: Record<PigAnimation, string> = {
 const gruntSound = 'music/pig.mp3';
 const backgroundColor = 0xaddf64;
 const fallbackPigKey = 'newpig-fallback';
+const groundKey = 'farm-meadow';
 
 export interface PigSnapshot {
   x: number;
@@ -95,7 +96,8 @@ export class FarmerGame extends Phaser.Scene {
     this.events.once(Phaser.Scenes.Events.DESTROY, () => (this._ended = true));
     this.input.topOnly = true;
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
-    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio).setBackgroundColor(backgroundColor);
+    // The green behind the tiles is the game's clear colour: no extra fill each frame.
+    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
     // Both animations bake while the meadow is laid; standing first, as the turn waits for it.
     void this._bake('standing');
     void this._bake('running');
@@ -109,12 +111,40 @@ export class FarmerGame extends Phaser.Scene {
     orderOverlapping(this._pigs);
   }
 
-  /** Lays the meadow once; a ground image that failed to load leaves the green showing. */
+  /**
+   * Lays the meadow once. The tiles never change, so they are drawn into one ground texture:
+   * one image per frame instead of a hundred. A ground image that failed to load leaves the
+   * green showing.
+   */
   loadMap(): void {
-    for (const tile of layMeadow(this.mapWidth, this.mapHeight, this.random)) {
-      if (!this.textures.exists(tileImage(tile.tileIndex))) continue;
-      this.add.existing(new Tile(this, tile.tileIndex, tile.x, tile.y));
+    const tiles = layMeadow(this.mapWidth, this.mapHeight, this.random)
+      .filter((tile) => this.textures.exists(tileImage(tile.tileIndex)))
+      .map((tile) => new Tile(this, tile.tileIndex, tile.x, tile.y));
+    const r = this.pixelRatio;
+    const width = Math.ceil(this.mapWidth) * tileSize;
+    const height = Math.ceil(this.mapHeight) * tileSize;
+    const ground =
+      Math.max(width, height) * r <= maxTextureSize(this)
+        ? this.textures.addDynamicTexture(groundKey, width * r, height * r)
+        : null;
+    if (!ground) {
+      for (const tile of tiles) this.add.existing(tile);
+      return;
     }
+    for (const tile of tiles) {
+      ground.capture(tile, {
+        x: tile.x * r,
+        y: tile.y * r,
+        scaleX: tile.scaleX * r,
+        scaleY: tile.scaleY * r,
+      });
+    }
+    ground.render();
+    for (const tile of tiles) tile.destroy();
+    this.add
+      .image(0, 0, groundKey)
+      .setOrigin(0, 0)
+      .setScale(1 / r);
   }
 
   /** Begins a turn: the score is set at once, the pigs follow once the animation is ready. */

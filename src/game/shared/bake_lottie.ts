@@ -47,7 +47,8 @@ export async function loadLottieData(url: string): Promise<unknown> {
   return structuredClone(await pending);
 }
 
-function maxTextureSize(scene: Phaser.Scene): number {
+/** The largest texture edge the scene's renderer takes. */
+export function maxTextureSize(scene: Phaser.Scene): number {
   const renderer = scene.sys.game.renderer;
   return 'getMaxTextureSize' in renderer ? renderer.getMaxTextureSize() : fallbackMaxTexture;
 }

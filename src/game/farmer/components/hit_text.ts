@@ -1,5 +1,4 @@
 import Phaser from 'phaser';
-import { bodyFontFamily } from '../../../theme';
 
 export const hitTextRise = 100;
 export const hitTextSeconds = 2;
@@ -11,7 +10,8 @@ export class HitText extends Phaser.GameObjects.Text {
       color: '#FF69B4',
       fontSize: '80px',
       fontStyle: 'bold',
-      fontFamily: bodyFontFamily,
+      // Digits only: the system's sans-serif face.
+      fontFamily: 'Roboto, "Noto Sans", sans-serif',
       resolution: pixelRatio,
     });
     this.setOrigin(0.5, 0.5);

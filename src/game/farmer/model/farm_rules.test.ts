@@ -235,6 +235,25 @@ describe('drawing order of overlapping pigs', () => {
     expect(orderOverlapping([lower, upper])).toBe(false);
   });
 
+  it('puts a pig below two others in front of both, whatever their depths', () => {
+    const left = { x: 0, y: 0, depth: 5 };
+    const right = { x: 120, y: 0, depth: 0 };
+    const below = { x: 60, y: 50, depth: 0 };
+    const pigs = [left, right, below];
+    orderOverlapping(pigs);
+    orderOverlapping(pigs);
+    expect(below.depth).toBeGreaterThan(left.depth);
+    expect(below.depth).toBeGreaterThan(right.depth);
+    expect(orderOverlapping(pigs)).toBe(false);
+  });
+
+  it('keeps a lower pig that is already in front where it is', () => {
+    const upper = { x: 0, y: 0, depth: 1 };
+    const lower = { x: 0, y: 40, depth: 7 };
+    expect(orderOverlapping([upper, lower])).toBe(false);
+    expect([upper.depth, lower.depth]).toEqual([1, 7]);
+  });
+
   it.each([
     ['apart', { x: 0, y: 0, depth: 0 }, { x: 0, y: 100, depth: 0 }],
     ['level with each other', { x: 0, y: 50, depth: 0 }, { x: 60, y: 50, depth: 0 }],

@@ -153,8 +153,10 @@ export function circlesOverlap(a: Point, b: Point): boolean {
 }
 
 /**
- * One frame of collisions: of every overlapping pair, the pig nearer the bottom is drawn just in
- * front of the other. Pigs are updated in place; returns whether any depth changed.
+ * One frame of collisions: of every overlapping pair, the pig nearer the bottom is put in front
+ * of the other (one above it) unless it already is. Raising only, so a pig below two others ends
+ * in front of both, and settled pigs keep their order without being touched again. Pigs are
+ * updated in place; returns whether any depth changed.
  */
 export function orderOverlapping(pigs: readonly DepthOrdered[]): boolean {
   let changed = false;
@@ -162,14 +164,12 @@ export function orderOverlapping(pigs: readonly DepthOrdered[]): boolean {
     for (let j = i + 1; j < pigs.length; j++) {
       const a = pigs[i];
       const b = pigs[j];
-      if (!circlesOverlap(a, b)) continue;
-      const [lower, upper] = a.y > b.y ? [a, b] : b.y > a.y ? [b, a] : [null, null];
-      if (!lower || !upper) continue;
-      const depth = upper.depth + 1;
-      if (lower.depth !== depth) {
-        lower.depth = depth;
-        changed = true;
-      }
+      if (a.y === b.y || !circlesOverlap(a, b)) continue;
+      const lower = a.y > b.y ? a : b;
+      const upper = lower === a ? b : a;
+      if (lower.depth > upper.depth) continue;
+      lower.depth = upper.depth + 1;
+      changed = true;
     }
   }
   return changed;

@@ -1,0 +1,71 @@
+// The bench's page: the farm scene with 14 pigs, or an empty Phaser scene of the same size and
+// settings, chosen by `?scene=farm` or `?scene=empty`. It reports through `window.__farmBench`.
+import Phaser from 'phaser';
+import { startFarmerGame } from '../../src/game/farmer/farmer_game';
+import { FarmState } from '../../src/game/farmer/model/farm_state';
+import type { Random } from '../../src/platform/random';
+
+export interface FarmBenchPage {
+  ready(): boolean;
+  frames(): number;
+  pigs(): number;
+  /** For looking inside while profiling. */
+  game: Phaser.Game;
+}
+
+/** Every turn has the most pigs a turn can have. */
+class FullTurn extends FarmState {
+  override startTurn(_random: Random): number {
+    return super.startTurn({ next: () => 0.999 });
+  }
+}
+
+const parent = document.getElementById('game')!;
+const area = { width: parent.clientWidth, height: parent.clientHeight };
+const query = new URLSearchParams(window.location.search);
+const kind = query.get('scene');
+// Texture pixels per world unit; the bench may lower it so that a software GPU's fill rate does
+// not hide the scripts' time (the scripts' work does not depend on the pixel count).
+const pixelRatio = Number(query.get('ratio')) || Math.min(Math.max(window.devicePixelRatio, 1), 2);
+
+let page: FarmBenchPage;
+if (kind === 'farm') {
+  let scene: { pigs(): unknown[] } | null = null;
+  const { game } = startFarmerGame(parent, area, {
+    state: new FullTurn(),
+    pixelRatio,
+    onReady: (ready) => (scene = ready),
+  });
+  page = {
+    ready: () => (scene?.pigs().length ?? 0) === 14,
+    frames: () => game.loop.frame,
+    pigs: () => scene?.pigs().length ?? 0,
+    game,
+  };
+} else {
+  let created = false;
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    parent,
+    backgroundColor: 0xaddf64,
+    banner: false,
+    scale: {
+      mode: Phaser.Scale.FIT,
+      autoCenter: Phaser.Scale.CENTER_BOTH,
+      width: Math.round(area.width * pixelRatio),
+      height: Math.round(area.height * pixelRatio),
+      expandParent: false,
+    },
+    input: { keyboard: false, gamepad: false, windowEvents: false },
+    audio: { noAudio: true },
+    scene: {
+      create() {
+        this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
+        created = true;
+      },
+    },
+  });
+  page = { ready: () => created, frames: () => game.loop.frame, pigs: () => 0, game };
+}
+
+Object.defineProperty(window, '__farmBench', { value: page });
