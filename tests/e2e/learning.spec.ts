@@ -110,6 +110,35 @@ test.describe('museum page', () => {
     });
   });
 
+  test('keeps hostile gallery identifiers inside one path segment', async ({
+    page,
+    requestLog,
+  }) => {
+    const hostile = ['..', '../app', 'a/b?c#d'];
+    await page.route('**/api/gallery/data.json', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { list: MuseumRecord[] };
+      hostile.forEach((gallery, i) => (body.list[i].gallery = gallery));
+      await route.fulfill({ response, json: body });
+    });
+    await openMuseums(page);
+    for (let i = 0; i < hostile.length; i++) {
+      await page.getByRole('list').getByRole('button').nth(i).click();
+      await expect(page.getByRole('heading', { name: museums[i].title })).toBeVisible();
+      await page.getByRole('button', { name: 'back' }).click();
+    }
+    const paths = requestLog.urls
+      .map((u) => new URL(u))
+      .filter((u) => u.pathname.endsWith('/data.json') && !u.pathname.startsWith('/app/'))
+      .map((u) => u.pathname + u.search + u.hash);
+    // ".." asks for nothing; the others stay one segment under api/.
+    expect(paths).toEqual([
+      '/api/gallery/data.json',
+      '/api/%2E%2E%2Fapp/data.json',
+      '/api/a%2Fb%3Fc%23d/data.json',
+    ]);
+  });
+
   test('leaves an empty frame for a picture that cannot load', async ({ page }) => {
     await page.route(/\/media\//, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await openMuseums(page);
