@@ -212,6 +212,20 @@ test.describe('gallery page', () => {
     expect(box && box.x > 844 / 2).toBe(true);
   });
 
+  test('returns from the sound settings with the selected item kept', async ({ page }) => {
+    await openGallery(page, first.title);
+    const target = strip(page).getByRole('button', { name: firstItems[2].ch, exact: true });
+    await target.click();
+    await page.getByRole('button', { name: '声音设置' }).click();
+    await expect(page.getByRole('heading', { name: '声音设置' })).toBeVisible();
+    await expect(voiceCard(page)).toBeHidden();
+    await page.goBack();
+    await expect(target).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      voiceCard(page).getByRole('button', { name: firstItems[2].en, exact: true }),
+    ).toBeVisible();
+  });
+
   test('the sound button plays the clip at 0.7, the clip stops when the page is left, and an item with "" has no button', async ({
     page,
   }) => {
