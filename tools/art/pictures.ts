@@ -83,23 +83,23 @@ const studyTiles: string[] = [
     at(448, 68, 52, checkBadge) +
     sparkle(268, 214, 8),
   // 2 学数数: pigs to count.
-  halo(370, 160, 92) +
-    pigAt(312, 178, 124, {}, false, 'c1') +
-    pigAt(424, 172, 134, {}, true, 'c2') +
-    at(300, 92, 44, numberBubble('1', '#FF9800')) +
-    at(366, 74, 44, numberBubble('2', '#42A5F5')) +
-    at(432, 84, 44, numberBubble('3', '#66BB6A')),
+  halo(370, 168, 88) +
+    pigAt(316, 188, 120, {}, false, 'c1') +
+    pigAt(422, 184, 128, {}, true, 'c2') +
+    at(300, 112, 36, numberBubble('1', '#FF9800')) +
+    at(368, 104, 36, numberBubble('2', '#42A5F5')) +
+    at(436, 110, 36, numberBubble('3', '#66BB6A')),
   // 3 学颜色: a lamp and colour dots.
-  halo(370, 150, 96) +
-    at(372, 146, 150, bulbIcon('#FFEB3B')) +
+  halo(370, 158, 92) +
+    at(372, 156, 140, bulbIcon('#FFEB3B')) +
     (
       [
-        [292, 112, '#F44336'],
-        [282, 162, '#FF9800'],
-        [300, 210, '#4CAF50'],
-        [452, 112, '#2196F3'],
-        [462, 162, '#9C27B0'],
-        [444, 210, '#E91E63'],
+        [294, 124, '#F44336'],
+        [284, 170, '#FF9800'],
+        [302, 214, '#4CAF50'],
+        [452, 124, '#2196F3'],
+        [462, 170, '#9C27B0'],
+        [444, 214, '#E91E63'],
       ] as const
     )
       .map(
