@@ -74,7 +74,13 @@ export function PetCreateView({ clock = systemClock }: { clock?: Clock }) {
           alt="一只猪"
           width={300}
           height={300}
-          style={{ maxWidth: '100%', height: 'auto', aspectRatio: '1', objectFit: 'contain' }}
+          // 300 × 300, smaller on a short landscape screen so the button stays in view.
+          style={{
+            width: 'min(300px, 100%, max(120px, 100dvh - 200px))',
+            height: 'auto',
+            aspectRatio: '1',
+            objectFit: 'contain',
+          }}
         />
         <div style={{ fontSize: 16, textAlign: 'center' }}>一只猪</div>
         <Button

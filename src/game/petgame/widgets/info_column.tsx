@@ -21,6 +21,7 @@ export function InfoColumn({
         onClick={onToggle}
         aria-expanded={cardShown}
         aria-label={`${pet.name}，查看状态`}
+        disableRipple
         sx={{ display: 'flex', gap: '10px', borderRadius: '24px', pr: '8px' }}
       >
         <img
