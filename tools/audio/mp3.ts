@@ -36,6 +36,10 @@ function bytesOf(
 const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 function frameLength(header: Uint8Array): number {
+  // lamejs resamples below 64 kbps; our tag and delays are for MPEG-1 at 44.1 kHz only.
+  if ((header[1] & 0x18) !== 0x18 || ((header[2] >> 2) & 3) !== 0) {
+    throw new Error('MP3 is not MPEG-1 at 44.1 kHz: use 64 kbps or more');
+  }
   const kbps = bitrates[header[2] >> 4];
   const padding = (header[2] >> 1) & 1;
   return Math.floor((144000 * kbps) / sampleRate) + padding;
