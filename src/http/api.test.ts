@@ -19,8 +19,9 @@ afterEach(() => vi.unstubAllGlobals());
 describe('gallerySegment', () => {
   it.each([
     ['animals', 'animals'],
-    ['../app', '%2E%2E%2Fapp'],
-    ['..', '%2E%2E'],
+    ['../app', '..%2Fapp'],
+    ['a.b', 'a.b'],
+    ['%2e%2e', '%252e%252e'],
     ['a/b', 'a%2Fb'],
     ['a?x=1', 'a%3Fx%3D1'],
     ['a#b', 'a%23b'],
@@ -29,11 +30,22 @@ describe('gallerySegment', () => {
     expect(gallerySegment(gallery)).toBe(segment);
   });
 
-  it('a museum without a gallery never makes a request', async () => {
+  it.each(['', '.', '..'])('%j never makes a request', async (gallery) => {
     const fetch = serve({ list: [] });
-    await expect(API.getGallery('')).rejects.toThrow();
+    await expect(API.getGallery(gallery)).rejects.toThrow();
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it.each(['../../app', '..\\..', '%2e%2e', '.%2E', 'a/../../b', '?x', '#y'])(
+    '%j stays one segment under api/ after URL parsing',
+    (gallery) => {
+      const url = new URL(`api/${gallerySegment(gallery)}/data.json`, 'http://content.test/base/');
+      const segments = url.pathname.split('/');
+      expect(segments.slice(0, 3)).toEqual(['', 'base', 'api']);
+      expect(segments).toHaveLength(5);
+      expect(url.search + url.hash).toBe('');
+    },
+  );
 });
 
 describe('API', () => {
@@ -41,7 +53,7 @@ describe('API', () => {
     const fetch = serve({ list: [] });
     await API.getGallery('../../app');
     const url = new URL(fetch.mock.calls[0][0]);
-    expect(url.pathname.endsWith('/api/%2E%2E%2F%2E%2E%2Fapp/data.json')).toBe(true);
+    expect(url.pathname.endsWith('/api/..%2F..%2Fapp/data.json')).toBe(true);
   });
 
   it('getMuseum keeps the records and their unknown members', async () => {

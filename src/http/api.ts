@@ -9,10 +9,15 @@ import {
   type VersionInfo,
 } from './content_schema';
 
-/** A gallery identifier as one path segment: "/", "?", "#" and dot segments cannot escape it. */
+/**
+ * A gallery identifier as one path segment: "/", "?" and "#" are encoded, and "." or ".."
+ * (which URL parsing resolves even when percent-encoded) are refused outright.
+ */
 export function gallerySegment(gallery: string): string {
   if (gallery === '') throw new Error('a museum without a gallery has no gallery path');
-  return encodeURIComponent(gallery).replace(/\./g, '%2E');
+  if (gallery === '.' || gallery === '..')
+    throw new Error(`not a gallery identifier: "${gallery}"`);
+  return encodeURIComponent(gallery);
 }
 
 function parseBody<S extends z.ZodType>(schema: S, body: unknown, what: string): z.infer<S> | null {
