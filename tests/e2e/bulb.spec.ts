@@ -22,7 +22,8 @@ function speechFake(page: Page): Promise<{ spoken: string[]; recognition: Recogn
     const f = (window as unknown as { __speechFake: SpeechFake }).__speechFake;
     const r = f.recognition;
     return {
-      spoken: f.spoken.map((u) => u.text),
+      // Without the study tab's greeting.
+      spoken: f.spoken.map((u) => u.text).filter((text) => text !== '叮当' && text !== 'Tinkerly'),
       recognition: { ...r, listening: r.listening, available: r.available },
     };
   });
@@ -58,11 +59,34 @@ async function expectBulb(page: Page, rgb: string): Promise<void> {
   await expect.poll(() => bulbFills(page)).toEqual([rgb]);
 }
 
-async function openBulb(page: Page, query = ''): Promise<void> {
-  await openApp(page, query);
+/** Playwright's installed clock flows on its own; stop it so that only runFor moves time. */
+async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Lets the speech fake finish speaking (10 ms of page time), so the next word is not dropped. */
+async function speechIdle(page: Page): Promise<void> {
+  await page.clock.runFor(50);
+  await expect
+    .poll(() => page.evaluate(() => !speechSynthesis.speaking && !speechSynthesis.pending))
+    .toBe(true);
+}
+
+/**
+ * Opens the game on a frozen clock, after the study tab's greeting has been said (it would
+ * otherwise drop a colour word said at the same moment). From here on only runFor moves time.
+ */
+async function openBulb(page: Page, heading = '智能灯模拟器'): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.runFor(3500);
+  await speechIdle(page);
   await page.getByRole('button', { name: /^学颜色/ }).click();
-  await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
+  // React reveals the lazily loaded page on a timer: let the clock run until it is in.
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   await expect(page.getByTestId('lamp').locator('svg')).toBeVisible();
+  await freezeClock(page);
 }
 
 test.describe('the colour light in Chinese', () => {
@@ -73,8 +97,9 @@ test.describe('the colour light in Chinese', () => {
     for (const [word, , rgb] of [...colours].reverse()) {
       await page.getByRole('button', { name: word, exact: true }).click();
       await expectBulb(page, rgb);
-      // The speech fake ends each utterance after 10 ms; the next word must not be dropped.
       await expect.poll(async () => (await spoken(page)).at(-1)).toBe(word);
+      // A word asked for while the last one is still being said is dropped.
+      await speechIdle(page);
     }
     expect(await spoken(page)).toEqual(colours.map(([word]) => word).reverse());
   });
@@ -86,7 +111,8 @@ test.describe('the colour light in Chinese', () => {
     await expect(pink).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
     await pink.click();
     await expectBulb(page, 'rgb(233,30,99)');
-    // The light fades in during the animation: its gradient is drawn once it shows.
+    // The light comes on during the animation: its gradient is drawn once it shows.
+    await page.clock.runFor(1000);
     const stops = () =>
       page
         .getByTestId('lamp')
@@ -99,11 +125,10 @@ test.describe('the colour light in Chinese', () => {
   });
 
   test('the rainbow cycles once a second and a colour button stops it', async ({ page }) => {
-    await page.clock.install();
     await openBulb(page);
     await page.getByRole('button', { name: '绿色' }).click();
     await expectBulb(page, colours[3][2]);
-    await page.clock.runFor(100);
+    await speechIdle(page);
     await page.getByRole('button', { name: '彩色' }).click();
     await expect.poll(() => spoken(page)).toEqual(['绿色', '彩色']);
     const seen: string[] = [];
@@ -159,7 +184,6 @@ test.describe('the colour light in Chinese', () => {
   }
 
   test('a colour heard in rainbow mode does not stop the cycling', async ({ page }) => {
-    await page.clock.install();
     await openBulb(page);
     await page.getByRole('button', { name: '彩色' }).click();
     await page.getByRole('button', { name: '麦克风' }).click();
@@ -172,7 +196,6 @@ test.describe('the colour light in Chinese', () => {
   });
 
   test('the spinner goes once listening ends by itself', async ({ page }) => {
-    await page.clock.install();
     await openBulb(page);
     const microphone = page.getByRole('button', { name: '麦克风' });
     await microphone.click();
@@ -238,14 +261,14 @@ test.describe('the colour light in English', () => {
   test('speaks English words, listens in English and still takes Chinese words', async ({
     page,
   }) => {
-    await openApp(page);
-    await page.getByRole('button', { name: /^学颜色/ }).click();
-    await expect(page.getByRole('heading', { name: 'Smart Light Simulator' })).toBeVisible();
+    await openBulb(page, 'Smart Light Simulator');
     await page.getByRole('button', { name: 'pink', exact: true }).click();
     await expectBulb(page, colours[6][2]);
     await expect.poll(() => spoken(page)).toEqual(['pink']);
+    await speechIdle(page);
     await page.getByRole('button', { name: 'rainbow' }).click();
     await expect.poll(() => spoken(page)).toEqual(['pink', 'colorfully']);
+    await speechIdle(page);
     await page.getByRole('button', { name: 'blue' }).click();
     await page.getByRole('button', { name: 'microphone' }).click();
     await expect.poll(() => listening(page)).toBe(true);
