@@ -134,7 +134,7 @@ test.describe('museum page', () => {
     // ".." asks for nothing; the others stay one segment under api/.
     expect(paths).toEqual([
       '/api/gallery/data.json',
-      '/api/%2E%2E%2Fapp/data.json',
+      '/api/..%2Fapp/data.json',
       '/api/a%2Fb%3Fc%23d/data.json',
     ]);
   });

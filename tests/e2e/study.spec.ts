@@ -71,7 +71,11 @@ test.describe('Study tab in Chinese', () => {
       await page.goBack();
       await expect(tile(page, title)).toBeVisible();
     }
-    const analytics = (await probeEvents(page)).filter((e) => e.kind === 'analytics');
+    // Activities may log their own events too (the quiz logs "练习"); keep the entries' ones.
+    const titles = new Set<string>(entries.map(([title]) => title));
+    const analytics = (await probeEvents(page)).filter(
+      (e) => e.kind === 'analytics' && titles.has(e.attributes['类别']),
+    );
     expect(analytics).toEqual(
       entries.map(([title]) => ({
         kind: 'analytics',
