@@ -140,7 +140,7 @@ export class Pig extends Phaser.GameObjects.Container {
   private _show(animation: PigAnimation): void {
     this._animation = animation;
     for (const [name, child] of Object.entries(this._children)) {
-      child.setVisible(name === animation);
+      child.setShown(name === animation);
     }
   }
 

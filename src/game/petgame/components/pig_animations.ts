@@ -35,7 +35,16 @@ export abstract class PigAnimationComponent extends Phaser.GameObjects.Sprite {
       this.play(key);
       // The baked frames have their own pixel size: fit them to the box again.
       this.setDisplaySize(figureSize, figureSize);
+      if (!this.visible) this.anims.pause();
     });
+  }
+
+  /** Shows or hides the child; a hidden one holds its frame instead of playing unseen. */
+  setShown(shown: boolean): void {
+    this.setVisible(shown);
+    if (!this.anims.currentAnim) return;
+    if (shown) this.anims.resume();
+    else this.anims.pause();
   }
 }
 

@@ -1,0 +1,80 @@
+// The bench's page: the pet scene with an awake pig wandering its pen, or an empty Phaser scene
+// of the same size and settings, chosen by `?scene=pet` or `?scene=empty`. It reports through
+// `window.__petBench`.
+import Phaser from 'phaser';
+import { ProgressManage } from '../../src/db/progress_manage';
+import { PetBloc } from '../../src/game/petgame/bloc/pet_bloc';
+import { EnergyStatus, Pet } from '../../src/game/petgame/model/pet';
+import { startPetGame, type PetGame } from '../../src/game/petgame/pet_game';
+import type { PigAnimation } from '../../src/game/petgame/rules/figure_rules';
+import { WebKvStore } from '../../src/platform/kv_store';
+import { systemClock } from '../../src/platform/clock';
+
+export interface PetBenchPage {
+  ready(): boolean;
+  frames(): number;
+  /** For looking inside while profiling. */
+  game: Phaser.Game;
+}
+
+const parent = document.getElementById('game')!;
+const area = { width: parent.clientWidth, height: parent.clientHeight };
+const query = new URLSearchParams(window.location.search);
+const kind = query.get('scene');
+// Texture pixels per world unit; the bench may lower it so that a software GPU's fill rate does
+// not hide the scripts' time (the scripts' work does not depend on the pixel count).
+const pixelRatio = Number(query.get('ratio')) || Math.min(Math.max(window.devicePixelRatio, 1), 2);
+const animations: PigAnimation[] = ['sleeping', 'standing', 'running', 'sleepy', 'sicking'];
+
+let page: PetBenchPage;
+if (kind === 'pet') {
+  // An in-memory store: the bench leaves no pet behind.
+  await ProgressManage.init(new WebKvStore(null));
+  const now = systemClock.nowMicros();
+  const pet = new Pet({
+    id: `pet:${Math.floor(now / 1000)}`,
+    lastUpdateTime: now,
+    lastShitTime: now,
+    lastTakeMedicine: now,
+    isSleeping: false,
+    isShit: true,
+    energyStatus: EnergyStatus.awake,
+  });
+  pet.birth('bench');
+  ProgressManage.saveProgress(pet.id, pet.toJson());
+  let baked = false;
+  const { game } = startPetGame(parent, area, {
+    bloc: new PetBloc(pet.id),
+    pixelRatio,
+    onReady: (scene: PetGame) => {
+      void Promise.all(animations.map((a) => scene.animationKey(a))).then(() => (baked = true));
+    },
+  });
+  page = { ready: () => baked, frames: () => game.loop.frame, game };
+} else {
+  let created = false;
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    parent,
+    backgroundColor: 0xffe5e4,
+    banner: false,
+    scale: {
+      mode: Phaser.Scale.FIT,
+      autoCenter: Phaser.Scale.CENTER_BOTH,
+      width: Math.round(area.width * pixelRatio),
+      height: Math.round(area.height * pixelRatio),
+      expandParent: false,
+    },
+    input: { keyboard: false, gamepad: false, windowEvents: false },
+    audio: { noAudio: true },
+    scene: {
+      create() {
+        this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
+        created = true;
+      },
+    },
+  });
+  page = { ready: () => created, frames: () => game.loop.frame, game };
+}
+
+Object.defineProperty(window, '__petBench', { value: page });
