@@ -42,7 +42,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     screenshot: 'only-on-failure',
-    serviceWorkers: 'allow',
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,28 +1,138 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { parseFontSubsets, runtimeCaching, subsetsCovering } from './src/platform/pwa_cache_rules';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+// The display font comes in ~90 unicode-range subsets (about 2 MB). Only those that the app's
+// own texts use are precached, about a quarter; names from content fetch theirs on first use.
+function fixedTextFontFiles(): string[] {
+  const root = fileURLToPath(new URL('./src/', import.meta.url));
+  const text = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => readFileSync(path.join(root, name), 'utf8'))
+    .join('');
+  const cjk = [...new Set(text.match(/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/gu) ?? [])];
+  const css = readFileSync(
+    new URL('./node_modules/@fontsource/zcool-kuaile/400.css', import.meta.url),
+    'utf8',
+  );
+  return subsetsCovering(parseFontSubsets(css), cjk.join(''));
+}
+
+function precachedFonts(): string[] {
+  return [
+    'build/roboto-latin-*.woff2',
+    ...fixedTextFontFiles().map((file) => `build/${file.replace(/\.woff2$/, '')}-*.woff2`),
+  ];
+}
+
+const manifestLang = {
+  zh: { name: '叮当', short_name: '叮当', description: '给孩子的看图说话、数数、认颜色和养小猪' },
+  en: {
+    name: 'Tinkerly',
+    short_name: 'Tinkerly',
+    description: 'Pictures to name, pigs to count, colours to say and a pet pig, for children',
   },
-  build: {
-    outDir: 'dist',
-    assetsDir: 'build',
-    sourcemap: false,
-  },
-  test: {
-    environment: 'happy-dom',
-    globals: true,
-    setupFiles: ['src/test_setup.ts'],
-    // A test that fails only under CI load gets one more try there; locally a failure is a failure.
-    retry: process.env.CI ? 1 : 0,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
-  },
+};
+
+export default defineConfig(({ mode }) => {
+  const contentBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL || undefined;
+  const manifest = {
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: '#ffffff',
+    background_color: '#F8F8F8',
+    icons: [
+      { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'assets/icon/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: 'assets/icon/icon-maskable-192.png',
+        sizes: '192x192',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      {
+        src: 'assets/icon/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+  return {
+    base: './',
+    plugins: [
+      react(),
+      VitePWA({
+        // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        manifest: {
+          ...manifest,
+          lang: 'zh',
+          ...manifestLang.zh,
+          // Browsers that read translated manifests show the English name in English.
+          ...({ translations: { en: manifestLang.en } } as object),
+        },
+        workbox: {
+          globPatterns: [
+            '*.{html,webmanifest}',
+            'build/*.{js,css,png,jpg,webp,svg,json}',
+            'assets/**/*.{png,jpg,jpeg,webp,svg,gif,mp3,json}',
+            ...precachedFonts(),
+          ],
+          // The lazy game chunks carry the engine; they must stay offline too.
+          maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // Content and parent pages are files, never the app.
+          navigateFallbackDenylist: [/\/(?:api|app|html|media|assets|build)\//],
+          // A new build takes over as soon as it is installed; the page in use keeps running
+          // and the next start runs the new build (see src/platform/pwa.ts).
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          runtimeCaching: runtimeCaching(contentBase),
+        },
+      }),
+      {
+        // The English manifest, which src/platform/pwa.ts links for an English UI.
+        name: 'tinkerly-manifest-en',
+        apply: 'build',
+        generateBundle() {
+          this.emitFile({
+            type: 'asset',
+            fileName: 'manifest-en.webmanifest',
+            source: JSON.stringify({ ...manifest, lang: 'en', ...manifestLang.en }),
+          });
+        },
+      },
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      outDir: 'dist',
+      assetsDir: 'build',
+      sourcemap: false,
+    },
+    test: {
+      environment: 'happy-dom',
+      globals: true,
+      setupFiles: ['src/test_setup.ts'],
+      // A test that fails only under CI load gets one more try there; locally a failure is a failure.
+      retry: process.env.CI ? 1 : 0,
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+    },
+  };
 });

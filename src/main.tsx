@@ -26,6 +26,7 @@ async function main(): Promise<void> {
 
   const navigator = new NavigatorController(window.history);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  void import('./platform/pwa').then((pwa) => pwa.startPwa());
 }
 
 void main();
