@@ -273,3 +273,27 @@ test.describe('the minute timer', () => {
     expect(await netStates()).toBe(2);
   });
 });
+
+test.describe('a sleeping pig over time', () => {
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
+
+  test('never walks, and restarts the sleep music at each new decision', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { key, record } = petRecord(T0, T0, { isSleeping: true, energyStatus: 'sleepy' });
+    await page.clock.install({ time: T0 });
+    await openWithStorage(page, { [key]: JSON.stringify(record) });
+    await openPetPage(page);
+    const start = (await petProbe(page))!.figure;
+    const sleepPlays = async () =>
+      (await probeEvents(page)).filter(
+        (e) => e.kind === 'audio' && e.action === 'play' && e.src === 'music/sleep.mp3',
+      ).length;
+    // Every decision lasts at most 12 seconds.
+    for (let second = 0; second < 13; second++) {
+      await page.clock.runFor(1_000);
+      const figure = (await petProbe(page))!.figure;
+      expect(figure).toMatchObject({ x: start.x, y: start.y, animation: 'sleeping' });
+    }
+    expect(await sleepPlays()).toBeGreaterThanOrEqual(2);
+  });
+});
