@@ -1,0 +1,129 @@
+// Content fuzzing on the picture quiz: with a question on screen, the refresh icon draws a new
+// gallery, and the gallery endpoint answers with each body of the corpus in turn. A body that
+// gives no usable gallery leaves the question as it was; a usable one starts its first question.
+import type { Page } from '@playwright/test';
+import { corpusOf, type CorpusEntry } from '../fuzz/content_corpus';
+import {
+  chunks,
+  findings,
+  printContentTotal,
+  report,
+  sentList,
+  setUp,
+  text,
+  type Server,
+} from '../fuzz/content_server';
+import { printTally, tallyRequests } from '../fuzz/request_tally';
+import { expect, openApp, test } from './fixtures';
+
+const spec = 'reliability_practice';
+
+test.use({ serviceWorkers: 'block' });
+
+test.afterEach(({ requestLog }) => tallyRequests(spec, requestLog));
+test.afterAll(() => {
+  printTally(spec);
+  printContentTotal();
+});
+
+const oneMuseum = JSON.stringify({
+  list: [
+    { gallery: 'fuzz', title: '模糊馆', en_title: 'Fuzz', image: 'media/covers/animals.webp' },
+  ],
+});
+const goodNames = ['苹果', '香蕉', '葡萄', '西瓜', '草莓'];
+const goodGallery = JSON.stringify({
+  list: goodNames.map((ch, i) => ({ en: `fruit ${i}`, ch, image: 'media/covers/fruit.webp' })),
+});
+
+interface Shown {
+  question: string | null;
+  progress: string | null;
+}
+
+async function shown(page: Page): Promise<Shown> {
+  const choices = page.getByRole('list', { name: 'choices' });
+  const progress = page.getByRole('status', { name: 'progress' });
+  return {
+    // The prompt, the name and the choices, as one text.
+    question: (await choices.count()) === 0 ? null : await choices.locator('..').textContent(),
+    progress: (await progress.count()) === 0 ? null : await progress.textContent(),
+  };
+}
+
+/** The usable gallery a body gives the quiz (two pictures at least), or null. */
+function usable(entry: CorpusEntry): Record<string, unknown>[] | null {
+  const list = sentList(entry);
+  return list !== null && list.length >= 2 ? list : null;
+}
+
+async function openQuiz(page: Page): Promise<Server> {
+  const { server, pageErrors } = await setUp(page);
+  server.museum = oneMuseum;
+  server.gallery = goodGallery;
+  await openApp(page);
+  await page.getByRole('button', { name: /学事物/ }).click();
+  await expect(page.getByRole('status', { name: 'progress' })).toHaveText('1/ 5');
+  Object.assign(server, { pageErrors });
+  return server;
+}
+
+async function refreshWith(page: Page, server: Server, entry: CorpusEntry | string, n: number) {
+  server.gallery = entry;
+  await page.getByRole('button', { name: 'refresh' }).click();
+  await expect.poll(() => server.served.gallery).toBe(n);
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+}
+
+const galleryChunks = chunks(corpusOf('gallery'), 60);
+
+test.describe('practice page over the gallery corpus', () => {
+  galleryChunks.forEach((entries, chunk) => {
+    test(`bodies ${chunk * 60 + 1}–${chunk * 60 + entries.length}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const server = await openQuiz(page);
+      const pageErrors = (server as Server & { pageErrors: string[] }).pageErrors;
+      let before = await shown(page);
+      for (const [n, entry] of entries.entries()) {
+        await refreshWith(page, server, entry, n + 2);
+        const after = await shown(page);
+        const list = usable(entry);
+        if (list === null) {
+          expect(after.question, entry.id).toBe(before.question);
+        } else {
+          // A new pass: its first question is one of the body's pictures, by its Mandarin name.
+          expect(after.progress, entry.id).toBe(`1/ ${list.length}`);
+          const names = list.map((item) => text(item.ch));
+          expect(
+            names.some((name) => after.question?.includes(name)),
+            entry.id,
+          ).toBe(true);
+        }
+        const found = await findings(page, pageErrors);
+        expect(found, entry.id).toEqual({ errors: [], html: 0, pwned: false });
+        before = after;
+      }
+      report(
+        'practice page',
+        `${chunk + 1}/${galleryChunks.length}`,
+        entries.length,
+        await findings(page, pageErrors),
+      );
+    });
+  });
+
+  // FAULT (src/modelview/practice_view_model.ts, randomGallery): the pass's position is set back
+  // to 0 before the gallery is fetched, so a refresh whose gallery fails or is unusable keeps the
+  // question but the bar now reads "0/ 5", and the next right answer asks the first picture
+  // again. Left to the quiz's owner; this test shows it.
+  test.fixme('a failed refresh keeps the progress bar as it was', async ({ page }) => {
+    const server = await openQuiz(page);
+    const failing = corpusOf('gallery')
+      .filter((e) => e.outcome === 'rejected')
+      .slice(0, 5);
+    for (const [n, entry] of failing.entries()) {
+      await refreshWith(page, server, entry, n + 2);
+      await expect(page.getByRole('status', { name: 'progress' }), entry.id).toHaveText('1/ 5');
+    }
+  });
+});
