@@ -300,6 +300,12 @@ export function ActionButton({
         {label}
       </span>
       {busy && (
+        <span
+          aria-hidden
+          style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.45)' }}
+        />
+      )}
+      {busy && (
         <CircularProgress
           aria-label="等一下"
           size={48}
