@@ -1,0 +1,210 @@
+// Pet durability: random runs of care actions, time steps (clocks set back included) and
+// reloads, over a storage that refuses some writes. What a reload reads back is always the last
+// record that reached storage; a refused write goes out again with the next operation; and the
+// stored text is always a whole, readable pet.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { encodeJson, ProgressManage } from '../../../db/progress_manage';
+import { WebKvStore } from '../../../platform/kv_store';
+import { randomInt, seededRandom, type Random } from '../../../platform/random';
+import { Ball, Bathe, Meal, Pill } from '../model/item';
+import {
+  CleanStatus,
+  EnergyStatus,
+  HealthStatus,
+  HungerStatus,
+  MoodStatus,
+  Pet,
+} from '../model/pet';
+import { adoptedPet, FakeClock, fakeStorage, START } from '../model/pet_testing';
+import { PetBloc } from './pet_bloc';
+
+const SEQUENCES = 1000;
+
+type Storage = ReturnType<typeof fakeStorage>;
+
+const actions: readonly ((bloc: PetBloc) => unknown)[] = [
+  (bloc) => bloc.update(),
+  (bloc) => bloc.sleeping(),
+  (bloc) => bloc.wakeup(),
+  (bloc) => bloc.eat(new Meal()),
+  (bloc) => bloc.clean(new Bathe()),
+  (bloc) => bloc.play(new Ball()),
+  (bloc) => bloc.takeMedicine(new Pill()),
+  (bloc) => bloc.sweep(),
+];
+
+const statuses: Record<string, readonly string[]> = {
+  healthStatus: Object.values(HealthStatus),
+  hungerStatus: Object.values(HungerStatus),
+  energyStatus: Object.values(EnergyStatus),
+  moodStatus: Object.values(MoodStatus),
+  cleanStatus: Object.values(CleanStatus),
+};
+const rates = ['energyRate', 'healthRate', 'hungerRate', 'happyRate', 'cleanRate'] as const;
+
+/** What is wrong with a stored text as a pet record, or null when it is a whole, sound pet. */
+function defectOf(text: string | undefined, clock: FakeClock): string | null {
+  if (text === undefined) return 'no record';
+  let pet: Pet;
+  try {
+    pet = Pet.fromJson(JSON.parse(text), clock);
+  } catch (error) {
+    return `unreadable: ${String(error)}`;
+  }
+  for (const rate of rates) {
+    const value = pet[rate];
+    if (!Number.isFinite(value) || value < 0 || value > 100) return `${rate} is ${value}`;
+  }
+  for (const [member, names] of Object.entries(statuses)) {
+    const value = (pet as unknown as Record<string, string>)[member];
+    if (!names.includes(value)) return `${member} is ${value}`;
+  }
+  // Reading and writing again gives the same text: nothing was lost on the way.
+  if (encodeJson(pet.toJson()) !== text) return 'does not read back to the same text';
+  return null;
+}
+
+interface Figures {
+  operations: number;
+  failedWrites: number;
+  retried: number;
+  reloads: number;
+  clockSetBack: number;
+  mismatches: number;
+  corrupt: number;
+  unretried: number;
+}
+
+const figures: Figures = {
+  operations: 0,
+  failedWrites: 0,
+  retried: 0,
+  reloads: 0,
+  clockSetBack: 0,
+  mismatches: 0,
+  corrupt: 0,
+  unretried: 0,
+};
+
+/** Starts the app over the storage: a fresh store, as after a restart. */
+function startApp(storage: Storage): WebKvStore {
+  const store = new WebKvStore(storage);
+  void ProgressManage.init(store);
+  return store;
+}
+
+/** One run: adoption, then steps; returns the problems it met (none expected). */
+function runSequence(random: Random): string[] {
+  const problems: string[] = [];
+  const storage = fakeStorage({ ttsSetting: '{"volume":1.0}' });
+  const clock = new FakeClock(START + randomInt(random, 0, 1000) * 86_400_000_000);
+  // Some runs have a storage that is often full, others one that rarely is.
+  const failRate = random.next() * 0.6;
+
+  let store = startApp(storage);
+  let settings = storage.map.get('ttsSetting');
+  const pet = adoptedPet(clock);
+  const id = pet.id;
+  ProgressManage.saveProgress(id, pet.toJson());
+  let persisted = storage.map.get(id);
+  let bloc = new PetBloc(id, clock);
+  let pendingRetry = false;
+
+  const steps = randomInt(random, 10, 40);
+  for (let step = 0; step < steps; step++) {
+    const roll = random.next();
+    if (roll < 0.15) {
+      // The app ends and starts again: only what reached storage survives.
+      figures.reloads++;
+      bloc.close();
+      store = startApp(storage);
+      settings = storage.map.get('ttsSetting');
+      if (persisted === undefined) {
+        expect(() => new PetBloc(id, clock)).toThrow();
+        return problems;
+      }
+      bloc = new PetBloc(id, clock);
+      if (encodeJson(bloc.state.toJson()) !== persisted) {
+        figures.mismatches++;
+        problems.push(`step ${step}: read back another pet than the last saved`);
+      }
+      pendingRetry = false;
+      continue;
+    }
+    if (roll < 0.45) {
+      // Time passes, or the clock is set back (by up to two days).
+      const minutes = randomInt(random, -2880, 4320);
+      if (minutes < 0) figures.clockSetBack++;
+      clock.advanceSeconds(minutes * 60 + randomInt(random, 0, 59));
+    }
+    const failing = random.next() < failRate;
+    storage.full = failing;
+    // The sound settings share the store and are saved now and then, through the same store.
+    if (random.next() < 0.1) {
+      settings = `{"volume":${randomInt(random, 0, 2) / 2}}`;
+      store.setString('ttsSetting', settings);
+    }
+    actions[randomInt(random, 0, actions.length - 1)](bloc);
+    storage.full = false;
+    figures.operations++;
+
+    const current = encodeJson(bloc.state.toJson());
+    if (failing) {
+      figures.failedWrites++;
+      pendingRetry = true;
+    } else {
+      // The write went through, carrying the newest state (and any earlier refused one).
+      if (pendingRetry) figures.retried++;
+      pendingRetry = false;
+      persisted = current;
+      if (storage.map.get('ttsSetting') !== settings) {
+        figures.unretried++;
+        problems.push(`step ${step}: the sound settings were not written again`);
+      }
+    }
+    const stored = storage.map.get(id);
+    if (stored !== persisted) {
+      if (!failing) figures.unretried++;
+      problems.push(`step ${step}: storage holds another text than the last saved`);
+    }
+    const defect = defectOf(stored, clock);
+    if (defect !== null) {
+      figures.corrupt++;
+      problems.push(`step ${step}: stored record ${defect}`);
+    }
+  }
+  bloc.close();
+  return problems;
+}
+
+beforeAll(() => {
+  // The store and the pet storage log every refused write; thousands say nothing here.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  vi.restoreAllMocks();
+  const f = figures;
+  console.log(
+    `pet durability: ${SEQUENCES} sequences, ${f.operations} operations, ${f.failedWrites} ` +
+      `failed writes (${f.retried} retried by the next operation), ${f.reloads} reloads, ` +
+      `${f.clockSetBack} clocks set back: ${f.mismatches} reloads read another pet than the last ` +
+      `saved, ${f.unretried} failed writes not retried, ${f.corrupt} corrupt records`,
+  );
+});
+
+describe('pet durability under failing writes, odd clocks and reloads', () => {
+  it(`holds over ${SEQUENCES} random sequences`, () => {
+    const failures: string[] = [];
+    for (let i = 0; i < SEQUENCES; i++) {
+      const problems = runSequence(seededRandom(9000 + i));
+      if (problems.length > 0) failures.push(`sequence ${i}: ${problems[0]}`);
+    }
+    expect(failures).toEqual([]);
+    expect(figures.failedWrites).toBeGreaterThan(1000);
+    expect(figures.retried).toBeGreaterThan(100);
+    expect(figures.reloads).toBeGreaterThan(1000);
+    expect(figures.clockSetBack).toBeGreaterThan(1000);
+  });
+});
