@@ -72,16 +72,21 @@ function sendError(reply: FastifyReply, status: number, error: string): FastifyR
     .send(JSON.stringify({ error }));
 }
 
-// Malformed HTTP never reaches a route; answer it with the same headers as everything else.
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+/** Answers on the bare socket, with the same headers as everything else, and closes it. */
+function answerOnSocket(
+  socket: Socket,
+  status: number,
+  reason: string,
+  extra: Record<string, string> = {},
+): void {
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ error: 'bad request' });
+  const body = JSON.stringify({ error: reason.toLowerCase() });
   const headers = Object.entries({
     ...securityHeaders,
+    ...extra,
     'Content-Type': jsonType,
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': cacheNever,
@@ -89,7 +94,25 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   })
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
-  socket.end(`HTTP/1.1 ${status} Bad Request\r\n${headers}\r\n${body}`);
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${headers}\r\n${body}`);
+}
+
+// Malformed HTTP never reaches a route; answer it with the same headers as everything else.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    answerOnSocket(socket, 431, 'Request Header Fields Too Large');
+  } else {
+    answerOnSocket(socket, 400, 'Bad Request');
+  }
+}
+
+// HTTP/1.1 asks for exactly one Host field: a missing one or two are refused.
+function hostFields(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i].toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -104,9 +127,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Our paths are checked by parseRequestPath; the router must not refuse them first.
     routerOptions: { maxParamLength: 4096 },
     clientErrorHandler: answerClientError,
+    // Node would answer a missing Host itself, without our headers; the hook below does it.
+    http: { requireHostHeader: false },
     frameworkErrors: (_error, _request, reply) => {
       void sendError(reply, 400, 'bad request');
     },
+  });
+
+  // A CONNECT never reaches the router, and unanswered Node just drops the connection.
+  app.server.on('connect', (_request: unknown, socket: Socket) => {
+    answerOnSocket(socket, 405, 'Method Not Allowed', { Allow: allowedMethods });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    const http11 =
+      raw.httpVersionMajor > 1 || (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1);
+    if (http11 && hostFields(raw.rawHeaders) !== 1) return sendError(reply, 400, 'bad request');
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
