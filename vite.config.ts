@@ -2,10 +2,14 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { parseFontSubsets, runtimeCaching, subsetsCovering } from './src/platform/pwa_cache_rules';
+import {
+  parseFontSubsets,
+  runtimeCaching,
+  subsetsCovering,
+} from './src/platform/pwa_cache_rules.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,7 +28,11 @@ function fixedTextFontFiles(): string[] {
     new URL('./node_modules/@fontsource/zcool-kuaile/400.css', import.meta.url),
     'utf8',
   );
-  return subsetsCovering(parseFontSubsets(css), cjk.join(''));
+  const files = new URL('./node_modules/@fontsource/zcool-kuaile/files/', import.meta.url);
+  // Vite inlines files under its 4 kB limit into the stylesheet: those have no file to cache.
+  return subsetsCovering(parseFontSubsets(css), cjk.join('')).filter(
+    (file) => statSync(new URL(file, files)).size >= 4096,
+  );
 }
 
 function precachedFonts(): string[] {

@@ -7,6 +7,7 @@ import { packageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { colors, displayFontFamily } from '../theme';
 import { AssetImage } from './parents/asset_image';
+import { InstallHint } from './parents/install_hint';
 import { licenceTexts, LicencesPage } from './parents/licences_page';
 import { PageScaffold } from './widgets/page_scaffold';
 
@@ -105,6 +106,7 @@ export function AboutPage() {
             <Typography sx={text}>QQ群：暂未开放</Typography>
           </>
         )}
+        <InstallHint />
         <div style={{ height: 50 }} />
         <Button
           onClick={() => void navigator.push(<LicencesPage texts={licences} />)}
