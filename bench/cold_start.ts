@@ -1,0 +1,90 @@
+// Cold start of the built app against a bare React page built the same way: first contentful
+// paint and script time, in headless Chromium with the CPU throttled, on a fresh profile each run.
+import type { Browser } from '@playwright/test';
+import { median } from './stats';
+
+export interface StartSample {
+  fcpMs: number;
+  scriptMs: number;
+  /** Script files the page fetched while starting, by address. */
+  scripts: string[];
+}
+
+export interface StartFigures {
+  fcpMs: number;
+  scriptMs: number;
+  runs: number;
+}
+
+export interface ColdStart {
+  app: StartFigures;
+  bare: StartFigures;
+  /** Scripts the app fetched in its first run, for the sizes table. */
+  appScripts: string[];
+}
+
+// Given as text: the bench runs under tsx, whose helpers a function's source would drag along.
+const firstPaintScript = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  if (seen() !== undefined) return resolve(seen());
+  new PerformanceObserver(() => seen() !== undefined && resolve(seen())).observe({
+    type: 'paint',
+    buffered: true,
+  });
+})`;
+
+async function sample(browser: Browser, url: string, cpuThrottling: number): Promise<StartSample> {
+  // A first visit: nothing cached, no service worker yet.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await session.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.waitForFunction("(document.getElementById('root')?.childElementCount ?? 0) > 0");
+    const fcpMs = await page.evaluate<number>(firstPaintScript);
+    const { metrics } = await session.send('Performance.getMetrics');
+    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
+    return { fcpMs, scriptMs: scriptSeconds * 1000, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function figures(samples: readonly StartSample[]): StartFigures {
+  return {
+    fcpMs: median(samples.map((s) => s.fcpMs)),
+    scriptMs: median(samples.map((s) => s.scriptMs)),
+    runs: samples.length,
+  };
+}
+
+export async function measureColdStart(
+  browser: Browser,
+  urls: { app: string; bare: string },
+  options: { runs: number; cpuThrottling: number },
+): Promise<ColdStart> {
+  const app: StartSample[] = [];
+  const bare: StartSample[] = [];
+  // One warm-up of each, not counted: the first launch pays for the browser's own start.
+  await sample(browser, urls.bare, options.cpuThrottling);
+  await sample(browser, urls.app, options.cpuThrottling);
+  // Interleaved, so that a busy moment of the machine weighs on both alike.
+  for (let run = 0; run < options.runs; run++) {
+    bare.push(await sample(browser, urls.bare, options.cpuThrottling));
+    app.push(await sample(browser, urls.app, options.cpuThrottling));
+  }
+  return { app: figures(app), bare: figures(bare), appScripts: app[0]?.scripts ?? [] };
+}

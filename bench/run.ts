@@ -1,0 +1,263 @@
+// `npm run bench`: builds the app and a bare React page into a temp folder, serves them with our
+// content server, and prints one table (also written to bench/results.md). It never fails: a
+// figure that cannot be had says why in its row.
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { start } from '../server/start';
+import { findChromium, howToGetChromium } from '../tools/find_chromium';
+import { gzipSize, measureBundle, total, type BundleSizes } from './bundle_sizes';
+import { measureColdStart, type ColdStart } from './cold_start';
+import { measureLighthouse, type LighthouseScores } from './lighthouse_study';
+import { kB } from './stats';
+
+const here = fileURLToPath(new URL('./', import.meta.url));
+const repo = path.resolve(here, '..');
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const cpuThrottling = 4;
+
+const goals = { firstJsBytes: 160_000, coldStartRatio: 1.5, performance: 95, accessibility: 100 };
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; why: string };
+
+async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return { ok: false, why };
+  }
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(repo, 'vite.config.ts'),
+    root: repo,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function buildBare(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(here, 'bare'),
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false },
+  });
+}
+
+async function serve(distRoot: string) {
+  const server = await start({
+    env: { PORT: '0', HOST: '127.0.0.1' },
+    distRoot,
+    contentRoot: path.join(repo, 'content'),
+  });
+  if (!server.ok) throw new Error(server.message);
+  return server;
+}
+
+interface GameRow {
+  scene: string;
+  text: string;
+}
+
+/** The game helpers' benches (bench/farm*.ts, bench/pet*.ts): a `run…` and a `format…` export. */
+async function gameRow(scene: 'farm' | 'pet'): Promise<GameRow> {
+  const file = readdirSync(here)
+    .filter((name) => name.startsWith(scene) && /\.ts$/.test(name) && !name.endsWith('.d.ts'))
+    .sort((a, b) => Number(b.includes('bench')) - Number(a.includes('bench')))[0];
+  const label = `${scene} scene: JS per frame against an empty engine scene`;
+  if (!file) return { scene: label, text: 'slot: no bench yet' };
+  const module = (await import(pathToFileURL(path.join(here, file)).href)) as Record<
+    string,
+    unknown
+  >;
+  const functions = Object.entries(module).filter(
+    (entry): entry is [string, (arg?: unknown) => unknown] => typeof entry[1] === 'function',
+  );
+  const run = functions.find(([name]) => /^run/.test(name))?.[1];
+  const format = functions.find(([name]) => /^format/.test(name))?.[1];
+  if (!run) return { scene: label, text: `slot: ${file} exports no run function` };
+  const outcome = await attempt(async () => await run());
+  if (!outcome.ok) return { scene: label, text: `not measured: ${outcome.why}` };
+  const text = format ? String(format(outcome.value)) : JSON.stringify(outcome.value);
+  return { scene: label, text: text.replace(/\s*\|\s*/g, '; ') };
+}
+
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+function table(
+  cold: Outcome<ColdStart>,
+  bundle: Outcome<BundleSizes>,
+  bareBundle: Outcome<BundleSizes>,
+  lighthouse: Outcome<LighthouseScores>,
+  games: GameRow[],
+  startScripts: number | null,
+): string {
+  const rows: string[][] = [];
+  if (cold.ok) {
+    const { app, bare } = cold.value;
+    const fcpRatio = app.fcpMs / bare.fcpMs;
+    const scriptRatio = app.scriptMs / bare.scriptMs;
+    rows.push([
+      `cold start: first contentful paint (median of ${app.runs})`,
+      ms(app.fcpMs),
+      ms(bare.fcpMs),
+      `${fcpRatio.toFixed(2)}×`,
+      `≤ ${goals.coldStartRatio}×: ${verdict(fcpRatio <= goals.coldStartRatio)}`,
+    ]);
+    rows.push([
+      `cold start: script time (median of ${app.runs})`,
+      ms(app.scriptMs),
+      ms(bare.scriptMs),
+      `${scriptRatio.toFixed(2)}×`,
+      `≤ ${goals.coldStartRatio}×: ${verdict(scriptRatio <= goals.coldStartRatio)}`,
+    ]);
+  } else {
+    rows.push(['cold start', `not measured: ${cold.why}`, '', '', '']);
+  }
+  if (bundle.ok) {
+    const firstJs = total(bundle.value.firstJs);
+    const bareJs = bareBundle.ok ? kB(total(bareBundle.value.firstJs)) : 'n/a';
+    rows.push([
+      `first page JS, gzip (${bundle.value.firstJs.map((c) => c.file).join(', ')})`,
+      kB(firstJs),
+      bareJs,
+      '',
+      `≤ ${kB(goals.firstJsBytes)}: ${verdict(firstJs <= goals.firstJsBytes)}`,
+    ]);
+    if (startScripts !== null) {
+      rows.push(['JS fetched during the cold start, gzip', kB(startScripts), '', '', '']);
+    }
+    rows.push([
+      'first page CSS, gzip',
+      kB(total(bundle.value.firstCss)),
+      bareBundle.ok && bareBundle.value.firstCss.length
+        ? kB(total(bareBundle.value.firstCss))
+        : 'none',
+      '',
+      '',
+    ]);
+    rows.push([
+      `lazy chunks, gzip (${bundle.value.lazy.length}, below)`,
+      kB(total(bundle.value.lazy)),
+      '',
+      '',
+      '',
+    ]);
+  } else {
+    rows.push(['bundle sizes', `not measured: ${bundle.why}`, '', '', '']);
+  }
+  if (lighthouse.ok) {
+    const { performance, accessibility, runs: count } = lighthouse.value;
+    rows.push([
+      `Lighthouse mobile performance, Study tab (median of ${count})`,
+      performance.toFixed(0),
+      '',
+      '',
+      `≥ ${goals.performance}: ${verdict(performance >= goals.performance)}`,
+    ]);
+    rows.push([
+      `Lighthouse accessibility, Study tab (median of ${count})`,
+      accessibility.toFixed(0),
+      '',
+      '',
+      `${goals.accessibility}: ${verdict(accessibility >= goals.accessibility)}`,
+    ]);
+  } else {
+    rows.push(['Lighthouse', `not measured: ${lighthouse.why}`, '', '', '']);
+  }
+  for (const game of games) rows.push([game.scene, game.text, '', '', '']);
+
+  const header = ['measure', 'Tinkerly', 'bare React', 'ratio', 'goal'];
+  const lines = [header, header.map(() => '---'), ...rows].map(
+    (cells) => `| ${cells.map((c) => c.replace(/\|/g, '\\|')).join(' | ')} |`,
+  );
+  if (bundle.ok) {
+    lines.push('', '| lazy chunk | gzip | raw |', '| --- | --- | --- |');
+    for (const chunk of bundle.value.lazy) {
+      lines.push(`| ${chunk.file} | ${kB(chunk.gzip)} | ${kB(chunk.raw)} |`);
+    }
+  }
+  if (lighthouse.ok && lighthouse.value.failing.length > 0) {
+    lines.push('', `Lighthouse audits below 90: ${lighthouse.value.failing.join('; ')}`);
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const chromePath = findChromium();
+  const work = mkdtempSync(path.join(tmpdir(), 'tinkerly-bench-'));
+  const appDir = path.join(work, 'app');
+  const bareDir = path.join(work, 'bare');
+  const servers: { app: { close(): Promise<unknown> } }[] = [];
+  let cold: Outcome<ColdStart>;
+  let lighthouse: Outcome<LighthouseScores>;
+  let startScripts: number | null = null;
+  try {
+    const built = await attempt(async () => {
+      await buildApp(appDir);
+      await buildBare(bareDir);
+    });
+    const bundle = built.ok ? await attempt(() => Promise.resolve(measureBundle(appDir))) : built;
+    const bareBundle = built.ok
+      ? await attempt(() => Promise.resolve(measureBundle(bareDir)))
+      : built;
+    if (!chromePath) {
+      cold = { ok: false, why: `no Chromium. ${howToGetChromium}` };
+      lighthouse = cold;
+    } else if (built.ok) {
+      const appServer = await serve(appDir);
+      const bareServer = await serve(bareDir);
+      servers.push(appServer, bareServer);
+      cold = await attempt(async () => {
+        const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+        try {
+          return await measureColdStart(
+            browser,
+            { app: appServer.url, bare: bareServer.url },
+            { runs, cpuThrottling },
+          );
+        } finally {
+          await browser.close();
+        }
+      });
+      if (cold.ok) {
+        startScripts = cold.value.appScripts
+          .map((url) => path.join(appDir, new URL(url).pathname))
+          .filter((file) => existsSync(file))
+          .reduce((sum, file) => sum + gzipSize(file).gzip, 0);
+      }
+      lighthouse = await attempt(() => measureLighthouse(appServer.url, chromePath, runs));
+    } else {
+      cold = built;
+      lighthouse = built;
+    }
+    const games = [await gameRow('farm'), await gameRow('pet')];
+    const result = table(cold, bundle, bareBundle, lighthouse, games, startScripts);
+    const note =
+      `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: headless ` +
+      `Chromium, ${cpuThrottling}× CPU throttling, 390 × 844 phone viewport, a fresh profile for ` +
+      `each run; Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU).`;
+    console.log(result);
+    writeFileSync(path.join(here, 'results.md'), `# Bench results\n\n${note}\n\n${result}\n`);
+  } finally {
+    for (const server of servers) await server.app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main()
+  .catch((error: unknown) => console.error('bench:', error))
+  .finally(() => {
+    // Figures inform; they never fail a run.
+    process.exitCode = 0;
+  });
