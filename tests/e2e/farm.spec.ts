@@ -56,6 +56,7 @@ test.describe('counting game in Chinese', () => {
   test('a full turn: start panel, every pig counted aloud, end panel, play again, leave', async ({
     page,
   }) => {
+    test.slow();
     await openApp(page);
     const first = await openFarm(page);
     await expect(page.getByRole('banner').getByRole('heading', { name: '数动物' })).toBeVisible();
@@ -133,6 +134,8 @@ test.describe('counting game in Chinese', () => {
   });
 
   test('the meadow stays the same after play again', async ({ page }) => {
+    // Two whole turns of taps.
+    test.slow();
     await page.clock.install();
     await openApp(page);
     const first = await openFarm(page);
@@ -145,8 +148,9 @@ test.describe('counting game in Chinese', () => {
       await page.clock.runFor(2_500);
       const box = await canvas.boundingBox();
       if (!box) throw new Error('no canvas');
-      // The score differs from turn to turn; the ground under it is covered in both shots.
-      return page.screenshot({ clip: box, mask: [hud(page)] });
+      // The score differs from turn to turn, and the button may show hover or focus: both are
+      // covered in both shots.
+      return page.screenshot({ clip: box, mask: [hud(page), page.getByRole('dialog')] });
     };
     const before = await emptyMeadow(first.total);
     await page.getByRole('button', { name: '再玩一次' }).click();
@@ -278,4 +282,78 @@ test('where two pigs overlap, one tap counts only the one in front', async ({ pa
   const left = after.pigs.map((p) => `${p.x},${p.y}`);
   expect(left).not.toContain(`${overlap.front.x},${overlap.front.y}`);
   expect(left).toContain(`${overlap.behind.x},${overlap.behind.y}`);
+});
+
+test.describe('counting game on a turned phone', () => {
+  test('landscape: panels fit, pigs are counted where they are shown', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openApp(page);
+    const first = await openFarm(page);
+    const start = page.getByRole('button', { name: '开始' });
+    await expect(start).toBeInViewport({ ratio: 1 });
+    const box = await start.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await start.click();
+    for (let n = 1; n <= first.total; n++) await tapOnePig(page, 'touch');
+    await expect(page.getByRole('button', { name: '再玩一次' })).toBeInViewport({ ratio: 1 });
+  });
+
+  test('turning the phone mid-turn keeps the same world, letterboxed, and taps still count', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const first = await openFarm(page);
+    await page.getByRole('button', { name: '开始' }).click();
+    await tapOnePig(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    // The canvas keeps its aspect ratio inside the new, wider game view.
+    await expect
+      .poll(async () => {
+        const canvas = await page.locator('canvas').boundingBox();
+        return canvas ? Math.round((canvas.width / canvas.height) * 100) : 0;
+      })
+      .toBe(Math.round((390 / (844 - 56)) * 100));
+    const turned = await farmNow(page);
+    expect(turned.total).toBe(first.total);
+    for (let n = 2; n <= first.total; n++) await tapOnePig(page);
+    await expect(page.getByRole('dialog', { name: '数完了' })).toBeVisible();
+  });
+});
+
+test('pigs wander without leaving the meadow, trotting, standing and grunting', async ({
+  page,
+}) => {
+  // Every second of game time is sixty drawn frames.
+  test.setTimeout(150_000);
+  await page.clock.install();
+  await openApp(page);
+  await openFarm(page);
+  await page.getByRole('button', { name: '开始' }).click();
+  const canvas = await page.locator('canvas').boundingBox();
+  if (!canvas) throw new Error('no canvas');
+  const start = await farmNow(page);
+  const seen = new Set<string>();
+  let moved = false;
+  // Every move lasts 3 to 12 seconds, so each pig has begun a second one by the end.
+  for (let second = 0; second < 12; second += 1) {
+    await page.clock.runFor(1_000);
+    const now = await farmNow(page);
+    expect(now.pigs).toHaveLength(start.total);
+    for (const [index, pig] of now.pigs.entries()) {
+      seen.add(pig.animation);
+      if (pig.x !== start.pigs[index].x || pig.y !== start.pigs[index].y) moved = true;
+      // Centres that start inside the meadow stay inside it.
+      expect(pig.clientX).toBeGreaterThanOrEqual(canvas.x - 0.5);
+      expect(pig.clientX).toBeLessThanOrEqual(canvas.x + canvas.width + 0.5);
+      expect(pig.clientY).toBeGreaterThanOrEqual(canvas.y - 0.5);
+      expect(pig.clientY).toBeLessThanOrEqual(canvas.y + canvas.height + 0.5);
+    }
+  }
+  expect(moved).toBe(true);
+  expect([...seen].sort()).toEqual(['running', 'standing']);
+  const grunts = (await probeEvents(page)).filter(
+    (e) => e.kind === 'audio' && e.player === 'sound' && e.src === 'music/pig.mp3',
+  );
+  expect(grunts.length).toBeGreaterThan(0);
+  expect(grunts.every((e) => e.kind === 'audio' && e.volume === 1)).toBe(true);
 });

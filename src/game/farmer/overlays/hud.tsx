@@ -8,7 +8,15 @@ export function Hud({ state }: { state: FarmState }) {
     <div
       aria-live="polite"
       data-testid="farm-hud"
-      style={{ position: 'absolute', left: 0, top: 0, zIndex: 5, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: 160,
+        height: 40,
+        zIndex: 5,
+        pointerEvents: 'none',
+      }}
     >
       <img
         src="assets/images/star.png"
