@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import {
@@ -28,11 +28,7 @@ function fixedTextFontFiles(): string[] {
     new URL('./node_modules/@fontsource/zcool-kuaile/400.css', import.meta.url),
     'utf8',
   );
-  const files = new URL('./node_modules/@fontsource/zcool-kuaile/files/', import.meta.url);
-  // Vite inlines files under its 4 kB limit into the stylesheet: those have no file to cache.
-  return subsetsCovering(parseFontSubsets(css), cjk.join('')).filter(
-    (file) => statSync(new URL(file, files)).size >= 4096,
-  );
+  return subsetsCovering(parseFontSubsets(css), cjk.join(''));
 }
 
 function precachedFonts(): string[] {
@@ -133,6 +129,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       assetsDir: 'build',
       sourcemap: false,
+      // Fonts stay files: inlined, the small subsets made the first stylesheet ~50 kB heavier
+      // and could not be cached apart from it.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     },
     test: {
       environment: 'happy-dom',
