@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { musicPlayer } from '../../platform/audio';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
 import { NavigatorController, NavigatorView } from '../../platform/navigator';
 import { seededRandom } from '../../platform/random';
@@ -8,10 +7,11 @@ import type { FarmerGameOptions } from './farmer_game';
 import { FarmerGamePage } from './farmer_game_page';
 import type { FarmState } from './model/farm_state';
 
-vi.mock('../../platform/audio', () => ({
-  musicPlayer: { play: vi.fn(() => Promise.resolve()), stop: vi.fn() },
-  playSound: vi.fn(),
+const music = vi.hoisted(() => ({
+  play: vi.fn((_path: string, _options: object) => Promise.resolve()),
+  stop: vi.fn(),
 }));
+vi.mock('../../platform/audio', () => ({ musicPlayer: music, playSound: vi.fn() }));
 
 // The engine needs WebGL: a stand-in scene reports ready at once, as the real one does at load.
 const started: { options: FarmerGameOptions; loadAnimal: ReturnType<typeof vi.fn> }[] = [];
@@ -61,8 +61,8 @@ function finishTurn() {
 beforeEach(() => {
   started.length = 0;
   destroyed.mockClear();
-  vi.mocked(musicPlayer.play).mockClear();
-  vi.mocked(musicPlayer.stop).mockClear();
+  music.play.mockClear();
+  music.stop.mockClear();
 });
 
 afterEach(() => overrideLocaleForTests(null));
@@ -70,10 +70,10 @@ afterEach(() => overrideLocaleForTests(null));
 describe('FarmerGamePage', () => {
   it('plays the farm music looping at full volume and stops it when left', async () => {
     await openPage();
-    expect(musicPlayer.play).toHaveBeenCalledWith('music/farmer.mp3', { loop: true, volume: 1 });
-    expect(musicPlayer.stop).not.toHaveBeenCalled();
+    expect(music.play).toHaveBeenCalledWith('music/farmer.mp3', { loop: true, volume: 1 });
+    expect(music.stop).not.toHaveBeenCalled();
     act(() => navigator.pop());
-    expect(musicPlayer.stop).toHaveBeenCalledTimes(1);
+    expect(music.stop).toHaveBeenCalledTimes(1);
     expect(destroyed).toHaveBeenCalledWith(true);
   });
 
