@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { start } from '../../server/start';
 import { expect, openApp, test } from './fixtures';
+import { afterGreeting, enterMore } from './parents_helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -253,5 +254,20 @@ test.describe('a new deployment', () => {
       'next',
     );
     await expect(entry(thirdStart, '学说话')).toBeVisible();
+  });
+});
+
+test.describe('install hint', () => {
+  test('the About page tells parents how to add the app to the home screen', async ({ page }) => {
+    await openApp(page);
+    await afterGreeting(page);
+    await enterMore(page, '更多');
+    await page.getByRole('button', { name: '关于我们' }).click();
+    const hint = page.getByTestId('install-hint');
+    await expect(hint.getByRole('heading', { name: '添加到主屏幕' })).toBeVisible();
+    // A desktop-like browser is told both ways; a phone only its own.
+    await expect(hint.getByText(/Safari/)).toBeVisible();
+    await expect(hint.getByText(/Chrome/)).toBeVisible();
+    await expect(hint.getByText(/没有网络也能用/)).toBeVisible();
   });
 });
