@@ -21,6 +21,7 @@ import {
   type Size,
 } from './model/farm_rules';
 import { FarmState } from './model/farm_state';
+import { GruntGate } from './model/grunt_gate';
 
 export const imageFolder = 'assets/images/';
 export const pigAnimations: Record<PigAnimation, string> = {
@@ -55,7 +56,8 @@ export class FarmerGame extends Phaser.Scene {
   readonly tileSize = { width: tileSize, height: tileSize };
   mapWidth = 20;
   mapHeight = 20;
-  pigSoundBusy = false;
+  /** Shared by all pigs: true while one of them is starting its grunt. */
+  readonly pigSound = new GruntGate();
   /** The world rectangle the camera shows: the game area at load, in world units. */
   area: Size = { width: 0, height: 0 };
   private readonly _pigs: NewPig[] = [];
@@ -161,6 +163,10 @@ export class FarmerGame extends Phaser.Scene {
 
   animationKey(animation: PigAnimation): string {
     return this._animationKeys[animation];
+  }
+
+  get pigSoundBusy(): boolean {
+    return this.pigSound.busy;
   }
 
   /** Starts the grunt; resolves once the start request has been made. */

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { logError } from '../../../platform/log';
 import { randomInt } from '../../../platform/random';
 import { nextMove, pigSize, type PigAnimation, type Point } from '../model/farm_rules';
 import type { FarmerGame } from '../farmer_game';
@@ -61,16 +62,18 @@ export class NewPig extends Phaser.GameObjects.Sprite {
     this.flipped = move.flipped;
     this.setFlipX(move.flipped);
     this.velocity = move.velocity;
-    if (move.grunt && !game.pigSoundBusy) {
-      game.pigSoundBusy = true;
-      void game.startGrunt().finally(() => {
-        game.pigSoundBusy = false;
+    if (!move.grunt) {
+      this._startMove(move.durationSeconds);
+      return;
+    }
+    // The stand-still begins once the grunt has started (or was skipped).
+    void game.pigSound
+      .tryStart(() => game.startGrunt())
+      .catch((error: unknown) => logError(error, 'farm grunt'))
+      .finally(() => {
         // A pig counted while it waited is gone; its next move never comes.
         if (this.active) this._startMove(move.durationSeconds);
       });
-      return;
-    }
-    this._startMove(move.durationSeconds);
   }
 
   private _startMove(seconds: number): void {
