@@ -47,23 +47,30 @@ export class WebKvStore implements KvStore {
   setString(key: string, value: string): boolean {
     this._memory.set(key, value);
     this._unsaved.add(key);
-    return this._flush();
+    this._flush();
+    return !this._unsaved.has(key);
   }
 
   remove(key: string): boolean {
     this._memory.delete(key);
     this._unsaved.add(key);
-    return this._flush();
+    this._flush();
+    return !this._unsaved.has(key);
   }
 
   getKeys(): string[] {
     return [...this._memory.keys()];
   }
 
-  /** Writes every key whose last write did not reach storage. True when all are saved. */
-  private _flush(): boolean {
-    if (!this._storage) return false;
-    for (const key of [...this._unsaved]) {
+  /**
+   * Writes every key whose last write did not reach storage. Removals go first, as they make
+   * room; a value that does not fit is skipped, so that it never keeps the others out.
+   */
+  private _flush(): void {
+    if (!this._storage) return;
+    const removals = [...this._unsaved].filter((key) => !this._memory.has(key));
+    const writes = [...this._unsaved].filter((key) => this._memory.has(key));
+    for (const key of [...removals, ...writes]) {
       const value = this._memory.get(key);
       try {
         if (value === undefined) this._storage.removeItem(key);
@@ -71,10 +78,8 @@ export class WebKvStore implements KvStore {
         this._unsaved.delete(key);
       } catch (error) {
         logError(error, `kv store: could not save "${key}", kept in memory`);
-        return false;
       }
     }
-    return true;
   }
 }
 
