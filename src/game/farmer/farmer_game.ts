@@ -165,6 +165,16 @@ export class FarmerGame extends Phaser.Scene {
     return this._animationKeys[animation];
   }
 
+  /** Pigs counted in this turn. */
+  get count(): number {
+    return this.state.count;
+  }
+
+  /** Pigs placed in this turn (20 until the first turn begins). */
+  get total(): number {
+    return this.state.total;
+  }
+
   get pigSoundBusy(): boolean {
     return this.pigSound.busy;
   }
