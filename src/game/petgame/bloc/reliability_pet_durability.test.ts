@@ -70,6 +70,7 @@ interface Figures {
   retried: number;
   reloads: number;
   clockSetBack: number;
+  oversized: number;
   mismatches: number;
   corrupt: number;
   unretried: number;
@@ -81,6 +82,7 @@ const figures: Figures = {
   retried: 0,
   reloads: 0,
   clockSetBack: 0,
+  oversized: 0,
   mismatches: 0,
   corrupt: 0,
   unretried: 0,
@@ -97,6 +99,13 @@ function startApp(storage: Storage): WebKvStore {
 function runSequence(random: Random): string[] {
   const problems: string[] = [];
   const storage = fakeStorage({ ttsSetting: '{"volume":1.0}' });
+  // Storage has a quota: a value this long never fits, however often it is written again.
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key: string, value: string) => {
+    if (value.length > 10_000) throw new DOMException('quota', 'QuotaExceededError');
+    setItem(key, value);
+  };
+  const oversized = random.next() < 0.3;
   const clock = new FakeClock(START + randomInt(random, 0, 1000) * 86_400_000_000);
   // Some runs have a storage that is often full, others one that rarely is.
   const failRate = random.next() * 0.6;
@@ -144,6 +153,11 @@ function runSequence(random: Random): string[] {
       settings = `{"volume":${randomInt(random, 0, 2) / 2}}`;
       store.setString('ttsSetting', settings);
     }
+    // Something else of the app writes a value that will never fit, in some runs.
+    if (oversized && random.next() < 0.2) {
+      figures.oversized++;
+      store.setString('cache', 'x'.repeat(20_000));
+    }
     actions[randomInt(random, 0, actions.length - 1)](bloc);
     storage.full = false;
     figures.operations++;
@@ -189,7 +203,8 @@ afterAll(() => {
   console.log(
     `pet durability: ${SEQUENCES} sequences, ${f.operations} operations, ${f.failedWrites} ` +
       `failed writes (${f.retried} retried by the next operation), ${f.reloads} reloads, ` +
-      `${f.clockSetBack} clocks set back: ${f.mismatches} reloads read another pet than the last ` +
+      `${f.clockSetBack} clocks set back, ${f.oversized} writes of a value that never fits: ` +
+      `${f.mismatches} reloads read another pet than the last ` +
       `saved, ${f.unretried} failed writes not retried, ${f.corrupt} corrupt records`,
   );
 });
