@@ -20,6 +20,7 @@ test.afterAll(() => printTally(spec));
 // Runs in the page before the app: while `__storageFull` is set, every write is refused the
 // way a full storage refuses it. Each load starts with room again.
 function refusableStorage(): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on each storage below
   const setItem = Storage.prototype.setItem;
   const w = window as unknown as { __storageFull: boolean };
   w.__storageFull = false;
