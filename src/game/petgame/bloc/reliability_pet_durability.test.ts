@@ -221,5 +221,6 @@ describe('pet durability under failing writes, odd clocks and reloads', () => {
     expect(figures.retried).toBeGreaterThan(100);
     expect(figures.reloads).toBeGreaterThan(1000);
     expect(figures.clockSetBack).toBeGreaterThan(1000);
-  });
+    // About 2 s alone; the whole suite running beside it can slow it several times over.
+  }, 30_000);
 });
