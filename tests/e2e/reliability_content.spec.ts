@@ -29,12 +29,17 @@ test.afterAll(() => {
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'loading' });
 const tiles = (page: Page) => page.getByRole('list').getByRole('listitem');
 
-const museumChunks = chunks(corpusOf('museum'), 48);
-const galleryChunks = chunks(corpusOf('gallery'), 45);
+// Small parts, so that they spread over the workers and each stays short on a busy machine.
+const museumPart = 26;
+const galleryPart = 25;
+const museumChunks = chunks(corpusOf('museum'), museumPart);
+const galleryChunks = chunks(corpusOf('gallery'), galleryPart);
 
 test.describe('museum page over the museum-list corpus', () => {
   museumChunks.forEach((entries, chunk) => {
-    test(`bodies ${chunk * 48 + 1}–${chunk * 48 + entries.length}`, async ({ page }) => {
+    test(`bodies ${chunk * museumPart + 1}–${chunk * museumPart + entries.length}`, async ({
+      page,
+    }) => {
       test.setTimeout(60_000);
       const { server, pageErrors } = await setUp(page);
       await openApp(page);
@@ -80,7 +85,9 @@ const fuzzMuseum = JSON.stringify({
 
 test.describe('gallery page over the gallery corpus', () => {
   galleryChunks.forEach((entries, chunk) => {
-    test(`bodies ${chunk * 45 + 1}–${chunk * 45 + entries.length}`, async ({ page }) => {
+    test(`bodies ${chunk * galleryPart + 1}–${chunk * galleryPart + entries.length}`, async ({
+      page,
+    }) => {
       test.setTimeout(60_000);
       const { server, pageErrors } = await setUp(page);
       server.museum = fuzzMuseum;

@@ -75,11 +75,12 @@ async function refreshWith(page: Page, server: Server, entry: CorpusEntry | stri
   await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
 }
 
-const galleryChunks = chunks(corpusOf('gallery'), 60);
+const part = 44;
+const galleryChunks = chunks(corpusOf('gallery'), part);
 
 test.describe('practice page over the gallery corpus', () => {
   galleryChunks.forEach((entries, chunk) => {
-    test(`bodies ${chunk * 60 + 1}–${chunk * 60 + entries.length}`, async ({ page }) => {
+    test(`bodies ${chunk * part + 1}–${chunk * part + entries.length}`, async ({ page }) => {
       test.setTimeout(60_000);
       const server = await openQuiz(page);
       const pageErrors = (server as Server & { pageErrors: string[] }).pageErrors;
