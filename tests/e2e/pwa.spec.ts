@@ -150,6 +150,31 @@ test.describe('offline after one visit', () => {
     await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(target.ch);
   });
 
+  test('a clip played once plays again offline, cut to the byte range the player asks for', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await controlled(page);
+    await visitGallery(page);
+    // The media element asks by range; the worker keeps the whole clip all the same.
+    await page.getByTestId('voice-card').getByRole('button', { name: 'play sound' }).click();
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('tinkerly-images');
+        return (await cache.keys()).map((request) => request.url).filter((u) => u.endsWith('.mp3'));
+      });
+    await expect.poll(kept).toHaveLength(1);
+    const [clip] = await kept();
+
+    await context.setOffline(true);
+    const answer = await page.evaluate(async (url) => {
+      const response = await fetch(url, { headers: { range: 'bytes=0-99' } });
+      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+    }, clip);
+    expect(answer).toEqual({ status: 206, bytes: 100 });
+  });
+
   test('every activity opens without the network', async ({ page, context }) => {
     await openApp(page);
     await controlled(page);
