@@ -155,7 +155,7 @@ describe('randomGallery', () => {
     }
   });
 
-  it('keeps the pass it had when nothing usable is found, with the count back at 0', async () => {
+  it('keeps the pass it had, position included, when nothing usable is found', async () => {
     const source = contentOf([museum('a')], { a: items('a', 3) });
     const model = await modelWith(source);
     await model.randomGallery();
@@ -164,16 +164,16 @@ describe('randomGallery', () => {
     source.getGallery.mockResolvedValueOnce(null);
     expect(await model.randomGallery()).toBe(false);
     expect(model.galleryList).toBe(pass);
-    expect(model.index).toBe(0);
+    expect(model.index).toBe(1);
   });
 
-  it('passes a failed request on with the count back at 0 and the pass kept', async () => {
+  it('passes a failed request on with the pass and its position kept', async () => {
     const model = await modelWith(
       contentOf([museum('a'), museum('b')], { a: new Error('HTTP 404'), b: new Error('HTTP 404') }),
     );
     model.index = 3;
     await expect(model.randomGallery()).rejects.toThrow('HTTP 404');
-    expect(model.index).toBe(0);
+    expect(model.index).toBe(3);
     expect(model.galleryList).toEqual([]);
   });
 

@@ -53,11 +53,10 @@ export class PracticeViewModel extends ChangeNotifier {
    * Starts a new pass over a gallery drawn uniformly among the museums that have one. A gallery
    * that comes back empty or too small to ask anything is skipped for another, so no content
    * can make the draw loop. Resolves to false when no museum gives a usable gallery: the pass
-   * stays as it was. A failed request rejects. Never notifies.
+   * stays as it was, position included. A failed request rejects. Never notifies.
    */
   async randomGallery(): Promise<boolean> {
     const pass = ++this._pass;
-    this.index = 0;
     const candidates = this.museumList.filter((museum) => museum.gallery !== '');
     while (candidates.length > 0) {
       const [museum] = candidates.splice(randomInt(this._random, 0, candidates.length - 1), 1);
@@ -65,6 +64,8 @@ export class PracticeViewModel extends ChangeNotifier {
       if (pass !== this._pass) return false;
       if (body && body.list.length >= smallestGallery) {
         this.galleryList = shuffled(body.list, this._random);
+        // Only a usable new gallery restarts the count: a failed refresh keeps the child's place.
+        this.index = 0;
         return true;
       }
     }

@@ -113,11 +113,8 @@ test.describe('practice page over the gallery corpus', () => {
     });
   });
 
-  // FAULT (src/modelview/practice_view_model.ts, randomGallery): the pass's position is set back
-  // to 0 before the gallery is fetched, so a refresh whose gallery fails or is unusable keeps the
-  // question but the bar now reads "0/ 5", and the next right answer asks the first picture
-  // again. Left to the quiz's owner; this test shows it.
-  test.fixme('a failed refresh keeps the progress bar as it was', async ({ page }) => {
+  // A refresh whose gallery fails or is unusable keeps the question and the child's place.
+  test('a failed refresh keeps the progress bar as it was', async ({ page }) => {
     const server = await openQuiz(page);
     const failing = corpusOf('gallery')
       .filter((e) => e.outcome === 'rejected')
