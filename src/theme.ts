@@ -10,6 +10,9 @@ export const colors = {
   pink: '#FF4081',
   lightPink: '#FF80AB',
   grey: '#9E9E9E',
+  /** Text-sized pink and grey with enough contrast on white. */
+  pinkText: '#C2185B',
+  greyText: '#616161',
 } as const;
 
 let light: Theme | null = null;

@@ -1,4 +1,4 @@
-import { API } from '../http/api';
+import { lazyAPI } from '../http/lazy_api';
 import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { chosenName } from './language_variant';
@@ -14,7 +14,7 @@ export interface MuseumContentSource {
  * server and the caller keeps what it gets, so it never notifies.
  */
 export class MuseumViewModel extends ChangeNotifier {
-  constructor(private readonly _source: MuseumContentSource = API) {
+  constructor(private readonly _source: MuseumContentSource = lazyAPI) {
     super();
   }
 

@@ -1,9 +1,9 @@
-import { API } from '../http/api';
+import { lazyAPI } from '../http/lazy_api';
 import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { randomInt, shuffled, systemRandom, type Random } from '../platform/random';
 
-/** Where the quiz gets its content; `API` in the app, a fake in tests. */
+/** Where the quiz gets its content; the content endpoints in the app, a fake in tests. */
 export interface PracticeContentSource {
   getMuseum(): Promise<MuseumList | null>;
   getGallery(gallery: string): Promise<Gallery | null>;
@@ -37,7 +37,7 @@ export class PracticeViewModel extends ChangeNotifier {
 
   constructor(
     private readonly _random: Random = systemRandom,
-    private readonly _source: PracticeContentSource = API,
+    private readonly _source: PracticeContentSource = lazyAPI,
   ) {
     super();
   }

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { useNavigator } from '../platform/navigator';
 import { colors } from '../theme';
-import { checkVer } from './check_ver';
 import { parentCheckerDialog } from './global_view';
 import { HomePage } from './home';
 import { MorePage } from './more';
@@ -22,7 +21,8 @@ export function IndexPage() {
   useEffect(() => {
     if (versionChecked.current) return;
     versionChecked.current = true;
-    void checkVer(navigator);
+    // Loaded apart: the version check and its body validation are not needed for the first paint.
+    void import('./check_ver').then(({ checkVer }) => checkVer(navigator));
   }, [navigator]);
 
   const jumpToPage = (index: number) => {
@@ -40,7 +40,8 @@ export function IndexPage() {
   };
 
   const navButton = (index: number, icon: ReactNode, label: string) => {
-    const color = tab === index ? colors.pink : colors.grey;
+    // Darker shades than the theme's pink and grey, so the 12 px labels stay readable.
+    const color = tab === index ? colors.pinkText : colors.greyText;
     return (
       <ButtonBase
         onClick={() => onTap(index)}
