@@ -91,6 +91,16 @@ async function gameRow(scene: 'farm' | 'pet'): Promise<GameRow> {
   return { scene: label, text: text.replace(/\s*\|\s*/g, '; ') };
 }
 
+/** The content endpoints under load from a second process (bench/soak.ts). */
+async function soakRow(): Promise<GameRow> {
+  const scene = 'content endpoints: soak from a second process on loopback';
+  const outcome = await attempt(async () => {
+    const soak = await import('./soak');
+    return soak.formatSoak(await soak.runSoak());
+  });
+  return { scene, text: outcome.ok ? outcome.value : `not measured: ${outcome.why}` };
+}
+
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
@@ -241,7 +251,7 @@ async function main(): Promise<void> {
       cold = built;
       lighthouse = built;
     }
-    const games = [await gameRow('farm'), await gameRow('pet')];
+    const games = [await gameRow('farm'), await gameRow('pet'), await soakRow()];
     const result = table(cold, bundle, bareBundle, lighthouse, games, startScripts);
     const note =
       `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: headless ` +
