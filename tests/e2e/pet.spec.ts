@@ -137,6 +137,9 @@ test.describe('care', () => {
     await openWithStorage(page, { [key]: JSON.stringify(record) });
     await openPetPage(page);
     const before = await storedRecord(page, key);
+    // Hold time still, so a slow machine cannot let the second pass between the two taps.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
     await careButton(page, '吃饭').click();
     await page.getByRole('button', { name: 'back' }).click();
     await page.clock.runFor(3_000);

@@ -6,6 +6,7 @@ import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { bakeLottie, maxTextureSize, type BakedAnimation } from '../shared/bake_lottie';
+import { gameConfig } from '../shared/game_config';
 import { NewPig } from './components/newpig';
 import { Tile, tileImage } from './components/tile';
 import {
@@ -247,22 +248,6 @@ export function startFarmerGame(
 ): { game: Phaser.Game; scene: FarmerGame } {
   const pixelRatio = options.pixelRatio ?? 1;
   const scene = new FarmerGame({ ...options, pixelRatio });
-  const game = new Phaser.Game({
-    type: Phaser.AUTO,
-    parent,
-    backgroundColor,
-    banner: false,
-    scale: {
-      mode: Phaser.Scale.FIT,
-      autoCenter: Phaser.Scale.CENTER_BOTH,
-      width: Math.max(1, Math.round(area.width * pixelRatio)),
-      height: Math.max(1, Math.round(area.height * pixelRatio)),
-      expandParent: false,
-    },
-    // Only touches on the canvas itself: a press on a panel above it must not reach a pig.
-    input: { keyboard: false, gamepad: false, windowEvents: false },
-    audio: { noAudio: true },
-    scene: [scene],
-  });
+  const game = new Phaser.Game(gameConfig(parent, area, pixelRatio, backgroundColor, scene));
   return { game, scene };
 }

@@ -1,7 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import {
+  useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { musicPlayer } from '../../platform/audio';
-import { logError } from '../../platform/log';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
+import { usePhaserGame, type StartGame } from '../shared/use_phaser_game';
 import type { FarmerGame } from './farmer_game';
 import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from './model/farm_state';
 import { GameOver } from './overlays/game_over';
@@ -20,8 +20,6 @@ import { MainMenu } from './overlays/main_menu';
 
 export const farmMusic = { path: 'music/farmer.mp3', loop: true, volume: 1.0 } as const;
 const meadowGreen = '#ADDF64';
-// Sharp on high-density screens without drawing more pixels than a phone's GPU likes.
-const maxPixelRatio = 2;
 
 /** The farm counting game: its music, its title bar and the game view. */
 export function FarmerGamePage() {
@@ -70,35 +68,15 @@ function FarmerGameView() {
     fresh.activate(mainMenuOverlay);
     return fresh;
   });
-  const [scene, setScene] = useState<FarmerGame | null>(null);
+  const startGame = useCallback<StartGame<FarmerGame>>(
+    async (parent, area, pixelRatio, onReady) => {
+      const { startFarmerGame } = await import('./farmer_game');
+      return startFarmerGame(parent, area, { state, pixelRatio, onReady });
+    },
+    [state],
+  );
+  const scene = usePhaserGame(holder, startGame, 'farm');
   const overlays = useFarmState(state);
-
-  useLayoutEffect(() => {
-    const parent = holder.current;
-    if (!parent) return;
-    const area = { width: parent.clientWidth, height: parent.clientHeight };
-    const pixelRatio = Math.min(Math.max(window.devicePixelRatio || 1, 1), maxPixelRatio);
-    let ended = false;
-    let destroy: (() => void) | null = null;
-    import('./farmer_game')
-      .then(({ startFarmerGame }) => {
-        if (ended) return;
-        const { game } = startFarmerGame(parent, area, {
-          state,
-          pixelRatio,
-          onReady: (ready) => {
-            if (!ended) setScene(ready);
-          },
-        });
-        destroy = () => game.destroy(true);
-      })
-      .catch((error: unknown) => logError(error, 'farm'));
-    return () => {
-      ended = true;
-      destroy?.();
-      setScene(null);
-    };
-  }, [state]);
 
   useEffect(() => {
     const canvas = holder.current?.querySelector('canvas');

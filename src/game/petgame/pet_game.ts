@@ -5,6 +5,7 @@ import { musicPlayer, playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { bakeLottie } from '../shared/bake_lottie';
+import { gameConfig } from '../shared/game_config';
 import type { PetBloc } from './bloc/pet_bloc';
 import { ItemComponent } from './components/item_component';
 import { Pig } from './components/pig';
@@ -226,21 +227,6 @@ export function startPetGame(
 ): { game: Phaser.Game; scene: PetGame } {
   const pixelRatio = options.pixelRatio ?? 1;
   const scene = new PetGame({ ...options, pixelRatio });
-  const game = new Phaser.Game({
-    type: Phaser.AUTO,
-    parent,
-    backgroundColor,
-    banner: false,
-    scale: {
-      mode: Phaser.Scale.FIT,
-      autoCenter: Phaser.Scale.CENTER_BOTH,
-      width: Math.max(1, Math.round(area.width * pixelRatio)),
-      height: Math.max(1, Math.round(area.height * pixelRatio)),
-      expandParent: false,
-    },
-    input: { keyboard: false, gamepad: false },
-    audio: { noAudio: true },
-    scene: [scene],
-  });
+  const game = new Phaser.Game(gameConfig(parent, area, pixelRatio, backgroundColor, scene));
   return { game, scene };
 }

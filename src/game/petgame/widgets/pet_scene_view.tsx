@@ -1,47 +1,23 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { logError } from '../../../platform/log';
+import { useCallback, useEffect, useRef } from 'react';
 import { providePetProbe, type PetProbe } from '../../../platform/probe';
 import type { PetBloc } from '../bloc/pet_bloc';
 import type { PetGame } from '../pet_game';
+import { usePhaserGame, type StartGame } from '../../shared/use_phaser_game';
 
 export const penPink = 'rgb(255, 229, 228)';
-// Sharp on high-density screens without drawing more pixels than a phone's GPU likes.
-const maxPixelRatio = 2;
 
 /** The pen, filling its parent: one game for as long as the view lives. */
 export function PetSceneView({ bloc }: { bloc: PetBloc }) {
   const holder = useRef<HTMLDivElement>(null);
-  const [scene, setScene] = useState<PetGame | null>(null);
-
-  useLayoutEffect(() => {
-    const parent = holder.current;
-    if (!parent) return;
-    const area = { width: parent.clientWidth, height: parent.clientHeight };
-    const pixelRatio = Math.min(Math.max(window.devicePixelRatio || 1, 1), maxPixelRatio);
-    let ended = false;
-    let destroy: (() => void) | null = null;
-    import('../pet_game')
-      .then(({ startPetGame }) => {
-        if (ended) return;
-        const { game } = startPetGame(parent, area, {
-          bloc,
-          pixelRatio,
-          onReady: (ready) => {
-            if (!ended) setScene(ready);
-          },
-        });
-        destroy = () => game.destroy(true);
-      })
-      .catch((error: unknown) => {
-        logError(error, 'pet scene');
-      });
-    return () => {
-      ended = true;
-      destroy?.();
-      setScene(null);
-    };
-  }, [bloc]);
+  const startGame = useCallback<StartGame<PetGame>>(
+    async (parent, area, pixelRatio, onReady) => {
+      const { startPetGame } = await import('../pet_game');
+      return startPetGame(parent, area, { bloc, pixelRatio, onReady });
+    },
+    [bloc],
+  );
+  const scene = usePhaserGame(holder, startGame, 'pet scene');
 
   useEffect(() => {
     const canvas = holder.current?.querySelector('canvas');
