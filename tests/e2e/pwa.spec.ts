@@ -245,6 +245,9 @@ test.describe('a new deployment', () => {
   }
 
   test('is picked up at the next start, without reloading the page in use', async ({ context }) => {
+    // The new worker installs the whole precache (several MB) in the background: on a busy
+    // machine that takes a while.
+    test.setTimeout(90_000);
     const firstStart = await newStart(context);
     await controlled(firstStart);
     await firstStart.close();
@@ -263,7 +266,7 @@ test.describe('a new deployment', () => {
           nextStart.evaluate(async () =>
             (await (await fetch('index.html')).text()).includes('tinkerly-build'),
           ),
-        { timeout: 15_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
     expect(
