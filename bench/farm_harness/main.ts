@@ -8,7 +8,7 @@ import type { Random } from '../../src/platform/random';
 export interface FarmBenchPage {
   ready(): boolean;
   frames(): number;
-  pigs(): number;
+  count(): number;
   /** For looking inside while profiling. */
   game: Phaser.Game;
 }
@@ -39,7 +39,7 @@ if (kind === 'farm') {
   page = {
     ready: () => (scene?.pigs().length ?? 0) === 14,
     frames: () => game.loop.frame,
-    pigs: () => scene?.pigs().length ?? 0,
+    count: () => scene?.pigs().length ?? 0,
     game,
   };
 } else {
@@ -65,7 +65,7 @@ if (kind === 'farm') {
       },
     },
   });
-  page = { ready: () => created, frames: () => game.loop.frame, pigs: () => 0, game };
+  page = { ready: () => created, frames: () => game.loop.frame, count: () => 0, game };
 }
 
 Object.defineProperty(window, '__farmBench', { value: page });

@@ -1,0 +1,192 @@
+// JS time per frame of one game scene against an empty Phaser scene of the same size, in
+// headless Chromium with CPU throttling. Each game's bench names its harness (a page built
+// from the app's scene code into .bench/<name>/, with the app's public assets, served by our
+// content server on a free port) and formats its row.
+import { chromium, type Browser } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { start } from '../server/start';
+import { findChromium, howToGetChromium } from '../tools/find_chromium';
+import { median } from './stats';
+
+export interface SceneBenchOptions {
+  cpuThrottling?: number;
+  /** Measuring window per scene and round, in milliseconds of real time. */
+  windowMs?: number;
+  /** Rounds, each measuring both scenes in turn; the medians are reported. */
+  rounds?: number;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /**
+   * Texture pixels per world unit for both scenes. Headless Chromium draws WebGL in software,
+   * and at a phone's density its fill time blocks the GL calls and swamps the scripts' time;
+   * the scripts do the same work at any density, so the bench draws at a quarter.
+   */
+  pixelRatio?: number;
+}
+
+export interface SceneBenchRow {
+  /** Median JS time per frame of the game scene, in milliseconds. */
+  sceneMs: number;
+  emptyMs: number;
+  ratio: number;
+  frames: { scene: number; empty: number };
+  /** What the harness counts in the scene (the farm's pigs), its smallest value over rounds. */
+  count: number;
+}
+
+/** The page a game's bench builds: it reports through `window[probe]` once ready. */
+export interface SceneHarness {
+  /** Scene name in `?scene=`, and the output folder under .bench/. */
+  name: string;
+  /** The harness folder (index.html + main.ts). */
+  root: URL;
+  /** The global the harness reports through: `ready()`, `frames()`, and optionally `count()`. */
+  probe: string;
+}
+
+interface HarnessProbe {
+  ready(): boolean;
+  frames(): number;
+  count?(): number;
+}
+
+async function buildHarness(harness: SceneHarness, outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(harness.root),
+    base: './',
+    publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
+    logLevel: 'error',
+    define: { __APP_VERSION__: JSON.stringify('bench') },
+    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false, target: 'es2022' },
+  });
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/**
+ * Time the samples spent in the page's own scripts (and their garbage collection), in ms.
+ * Native calls such as the WebGL ones are left out: with a software GPU they mostly wait for
+ * the rasterizer, which is not what this bench measures.
+ */
+function jsMillis(profile: CpuProfile): number {
+  const isScript = new Map<number, boolean>();
+  for (const node of profile.nodes) {
+    const { url, functionName } = node.callFrame;
+    isScript.set(node.id, url !== '' || functionName === '(garbage collector)');
+  }
+  const deltas = profile.timeDeltas ?? [];
+  let micros = 0;
+  (profile.samples ?? []).forEach((id, index) => {
+    // A sample's delta is the time since the one before; charge it to the later sample.
+    if (isScript.get(id)) micros += deltas[index] ?? 0;
+  });
+  return micros / 1000;
+}
+
+interface SceneMeasure {
+  msPerFrame: number;
+  frames: number;
+  count: number;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  probe: string,
+  options: Required<SceneBenchOptions>,
+): Promise<SceneMeasure> {
+  const context = await browser.newContext({
+    viewport: options.viewport,
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      (name) => (window as unknown as Record<string, HarnessProbe | undefined>)[name]?.ready(),
+      probe,
+      { timeout: 60_000 },
+    );
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    // Let the throttled page settle before the window opens.
+    await page.waitForTimeout(1_000);
+    await session.send('Profiler.start');
+    const frames = () =>
+      page.evaluate(
+        (name) => (window as unknown as Record<string, HarnessProbe>)[name].frames(),
+        probe,
+      );
+    const before = await frames();
+    await page.waitForTimeout(options.windowMs);
+    const after = await frames();
+    const { profile } = await session.send('Profiler.stop');
+    const count = await page.evaluate((name) => {
+      const harness = (window as unknown as Record<string, HarnessProbe>)[name];
+      return harness.count ? harness.count() : 0;
+    }, probe);
+    const drawn = after - before;
+    return { msPerFrame: drawn > 0 ? jsMillis(profile) / drawn : Number.NaN, frames: drawn, count };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runSceneBench(
+  harness: SceneHarness,
+  options: SceneBenchOptions = {},
+): Promise<SceneBenchRow> {
+  const settings: Required<SceneBenchOptions> = {
+    cpuThrottling: options.cpuThrottling ?? 4,
+    windowMs: options.windowMs ?? 4_000,
+    rounds: options.rounds ?? 3,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    pixelRatio: options.pixelRatio ?? 0.25,
+  };
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`The bench needs a Chromium. ${howToGetChromium}`);
+  const outDir = fileURLToPath(new URL(`../.bench/${harness.name}/`, import.meta.url));
+  await buildHarness(harness, outDir);
+  const server = await start({
+    env: { PORT: '0', HOST: '127.0.0.1' },
+    distRoot: outDir,
+    contentRoot: fileURLToPath(new URL('../content/', import.meta.url)),
+  });
+  if (!server.ok) throw new Error(server.message);
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const query = `ratio=${settings.pixelRatio}`;
+    const empty: SceneMeasure[] = [];
+    const scene: SceneMeasure[] = [];
+    // Interleaved, so that a busy moment of the machine weighs on both scenes alike.
+    for (let round = 0; round < settings.rounds; round++) {
+      const at = (name: string) => `${server.url}?scene=${name}&${query}`;
+      empty.push(await measure(browser, at('empty'), harness.probe, settings));
+      scene.push(await measure(browser, at(harness.name), harness.probe, settings));
+    }
+    const sceneMs = median(scene.map((m) => m.msPerFrame));
+    const emptyMs = median(empty.map((m) => m.msPerFrame));
+    return {
+      sceneMs,
+      emptyMs,
+      ratio: sceneMs / emptyMs,
+      frames: {
+        scene: median(scene.map((m) => m.frames)),
+        empty: median(empty.map((m) => m.frames)),
+      },
+      count: Math.min(...scene.map((m) => m.count)),
+    };
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+}
