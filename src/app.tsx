@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { useL10n, useLocale } from './l10n/use_l10n';
-import { IndexPage } from './page/index';
+import { IndexPage } from './page/study/index';
 import { NavigatorView, type NavigatorController } from './platform/navigator';
 import { ToastHost } from './platform/toast_host';
 import { Themes } from './theme';

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { litLamp } from '../src/page/bulb/lamp_overrides';
+import { litLamp } from '../src/page/colour/lamp_overrides';
 import { lottieFiles } from './build_lottie';
 
 const outDir = process.argv[2] ?? join(tmpdir(), 'tinkerly-preview');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { openKvStore, WebKvStore, type KvStore } from '../platform/kv_store';
-import { fakeStorage } from '../game/petgame/model/pet_testing';
+import { fakeStorage } from '../testing/pet_testing';
 import { encodeJson, JsonDouble, ProgressManage, type JsonValue } from './progress_manage';
 
 let log: MockInstance<(...data: unknown[]) => void>;

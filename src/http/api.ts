@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { HttpUtil } from '../util/http_util';
+import { HttpUtil } from './http_util';
 import {
   gallerySchema,
   museumListSchema,

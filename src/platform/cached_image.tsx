@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { resolveContentUrl } from './content_url';
+import { resolveContentUrl } from '../http/content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 

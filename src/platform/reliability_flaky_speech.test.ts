@@ -9,7 +9,7 @@ import { FarmState } from '../game/farmer/model/farm_state';
 import type { GalleryItem, Museum } from '../http/content_schema';
 import { PracticeViewModel, type PracticeContentSource } from '../modelview/practice_view_model';
 import { TtsState, TtsViewModel } from '../modelview/tts_view_model';
-import { PracticeSession } from '../page/practice/practice_session';
+import { PracticeSession } from '../page/quiz/practice_session';
 import { seededRandom } from './random';
 import { createBrowserTtsEngine, type SpeechHost } from './tts_engine';
 

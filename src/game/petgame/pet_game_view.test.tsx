@@ -4,9 +4,9 @@ import { ProgressManage } from '../../db/progress_manage';
 import { playSound } from '../../platform/audio';
 import { dismissToast, toastState } from '../../platform/toast';
 import { EnergyStatus, HealthStatus, HungerStatus, Pet, type PetInit } from './model/pet';
-import { FakeClock, START, petAt } from './model/pet_testing';
+import { FakeClock, START, petAt } from '../../testing/pet_testing';
 import { PetGamePage } from './pet_game_view';
-import { fakeTts, freshStore, renderPage, store } from './pet_testing_ui';
+import { fakeTts, freshStore, renderPage, store } from '../../testing/pet_harness';
 
 vi.mock('../../platform/audio', () => ({
   playSound: vi.fn(),

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressManage } from '../../db/progress_manage';
 import { dismissToast, toastState } from '../../platform/toast';
 import { Pet } from './model/pet';
-import { FakeClock, START, adoptedPet } from './model/pet_testing';
+import { FakeClock, START, adoptedPet } from '../../testing/pet_testing';
 import { PetCreateView } from './pet_create_view';
 import { PetListView } from './pet_list_view';
-import { freshStore, renderPage, store } from './pet_testing_ui';
+import { freshStore, renderPage, store } from '../../testing/pet_harness';
 
 vi.mock('../../platform/audio', () => ({
   playSound: vi.fn(),

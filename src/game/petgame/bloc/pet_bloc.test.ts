@@ -11,7 +11,7 @@ import {
   PetRefusal,
   type PetInit,
 } from '../model/pet';
-import { FakeClock, START, adoptedPet, fakeStorage, petAt } from '../model/pet_testing';
+import { FakeClock, START, adoptedPet, fakeStorage, petAt } from '../../../testing/pet_testing';
 import { PetBloc } from './pet_bloc';
 
 const MINUTE = 60_000_000;

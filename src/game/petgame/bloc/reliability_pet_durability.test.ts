@@ -15,7 +15,7 @@ import {
   MoodStatus,
   Pet,
 } from '../model/pet';
-import { adoptedPet, FakeClock, fakeStorage, START } from '../model/pet_testing';
+import { adoptedPet, FakeClock, fakeStorage, START } from '../../../testing/pet_testing';
 import { PetBloc } from './pet_bloc';
 
 const SEQUENCES = 1000;

@@ -10,7 +10,7 @@ import {
   PetRefusal,
   type PetInit,
 } from './pet';
-import { FakeClock, START, adoptedPet, advance, petAt } from './pet_testing';
+import { FakeClock, START, adoptedPet, advance, petAt } from '../../../testing/pet_testing';
 import { encodeJson } from '../../../db/progress_manage';
 
 const MINUTE = 60_000_000;

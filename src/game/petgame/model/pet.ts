@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { Ball, Bathe, Item, Meal, Pill } from './item';
-import { _$PetFromJson, _$PetToJson, type PetJson } from './pet.g';
+import { _$PetFromJson, _$PetToJson, type PetJson } from './pet_json';
 
 // The member names are also the texts the record stores.
 

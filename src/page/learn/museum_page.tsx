@@ -1,0 +1,71 @@
+import { CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Museum } from '../../http/content_schema';
+import { useL10n, useLocale } from '../../l10n/use_l10n';
+import { listedMuseums, museumTitle, MuseumViewModel } from '../../modelview/museum_view_model';
+import { languageCodeOf } from '../../platform/locale';
+import { logError } from '../../platform/log';
+import { useNavigator } from '../../platform/navigator';
+import { useScreen } from '../../platform/screen';
+import { useViewModel } from '../../platform/use_view_model';
+import { GalleryPage } from './gallery_page';
+import { GalleryItem } from './museum_tile';
+import { PageScaffold } from '../widgets/page_scaffold';
+
+/** The museums as picture tiles; a tile opens its gallery. Fetches anew at each opening. */
+export function MuseumPage() {
+  const l10n = useL10n();
+  const uiLanguageCode = languageCodeOf(useLocale());
+  const model = useViewModel(MuseumViewModel);
+  const navigator = useNavigator();
+  const { wide } = useScreen();
+  const [museums, setMuseums] = useState<readonly Museum[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    model
+      .getMuseumData()
+      .then(
+        (body) => {
+          if (live && body) setMuseums(listedMuseums(body.list));
+        },
+        // A failed fetch or a body of the wrong shape leaves the grid empty.
+        (error: unknown) => logError(error, 'museum list'),
+      )
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  return (
+    <PageScaffold title={l10n.appTitle}>
+      {loading ? (
+        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+          <CircularProgress aria-label="loading" />
+        </div>
+      ) : (
+        <div
+          role="list"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${wide ? 5 : 3}, minmax(0, 1fr))`,
+            gap: 12,
+            padding: 16,
+          }}
+        >
+          {museums.map((museum, index) => (
+            <div role="listitem" key={index}>
+              <GalleryItem
+                museum={museum}
+                title={museumTitle(museum, uiLanguageCode)}
+                onTap={() => void navigator.push(<GalleryPage museum={museum} />)}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
