@@ -5,6 +5,11 @@ import globals from 'globals';
 
 // Model folders hold plain rules: they must not reach for rendering libraries.
 const modelFolders = ['src/modelview/**', 'src/db/**', 'src/game/*/model/**', 'src/game/*/bloc/**'];
+// Test doubles stay out of the shipped app.
+const testDoubles = {
+  group: ['**/testing/*', '**/tests/e2e/*'],
+  message: 'App code never imports test doubles.',
+};
 const renderingImports = {
   patterns: [
     {
@@ -41,15 +46,25 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles] }] },
+  },
+  // A later block replaces the rule for the files it matches, so model code gets both lists.
+  {
     files: modelFolders,
     rules: { 'no-restricted-imports': ['error', renderingImports] },
+  },
+  {
+    files: modelFolders,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...renderingImports.patterns, testDoubles] }],
+    },
   },
   {
     files: ['eslint.config.js'],

@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { Howl, Howler } from 'howler';
 import { logError } from './log';
 import { recordEvent } from './probe';
@@ -62,7 +63,7 @@ export class MusicPlayer {
   private _pausedByHiding = false;
   private _followingLifecycle = false;
   private _startWaiters: (() => void)[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter('music listener');
 
   constructor(private readonly _factory: SoundFactory = howlerFactory) {}
 
@@ -76,8 +77,7 @@ export class MusicPlayer {
 
   /** Listens for changes of `playing`; returns the function that stops listening. */
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.on(listener);
   }
 
   /** Starts `path` from its beginning; resolves when it plays (or failed to). */
@@ -175,7 +175,7 @@ export class MusicPlayer {
   private _setPlaying(value: boolean): void {
     if (this._playing === value) return;
     this._playing = value;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.emit();
   }
 
   private _release(): void {
@@ -212,7 +212,7 @@ export type ClipState = 'idle' | 'loading' | 'playing' | 'completed' | 'error';
 export class ClipPlayer {
   private _sound: SoundHandle | null = null;
   private _state: ClipState = 'idle';
-  private readonly _listeners = new Set<(state: ClipState) => void>();
+  private readonly _changes = new Emitter<[ClipState]>('clip listener');
 
   constructor(private readonly _factory: SoundFactory = howlerFactory) {}
 
@@ -221,8 +221,7 @@ export class ClipPlayer {
   }
 
   onStateChange(listener: (state: ClipState) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.on(listener);
   }
 
   play(url: string, volume: number): void {
@@ -250,7 +249,7 @@ export class ClipPlayer {
 
   dispose(): void {
     this._unload();
-    this._listeners.clear();
+    this._changes.clear();
   }
 
   private _unload(): void {
@@ -262,7 +261,7 @@ export class ClipPlayer {
 
   private _setState(state: ClipState): void {
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    this._changes.emit(state);
   }
 }
 

@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import type { ReactNode } from 'react';
 
 // The one stack of pages and dialogs. Plain state; `NavigatorView` draws it.
@@ -24,7 +25,7 @@ export interface HistoryLike {
 export class NavigatorController {
   private _entries: readonly StackEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter('navigator listener');
   /** popstate events we caused ourselves by going back, to be ignored. */
   private _ownBacks = 0;
 
@@ -35,8 +36,7 @@ export class NavigatorController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.on(listener);
   };
 
   snapshot = (): readonly StackEntry[] => this._entries;
@@ -143,6 +143,6 @@ export class NavigatorController {
   }
 
   private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._changes.emit();
   }
 }

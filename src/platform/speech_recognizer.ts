@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { logError } from './log';
 
 /** One result as the page sees it: the best transcription so far, and whether it is final. */
@@ -112,7 +113,7 @@ function defaultHost(): RecognitionHost {
  */
 export class SpeechRecognizer {
   private _session: Session | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new Emitter('speech recognizer: listener');
 
   constructor(private readonly _hostOf: () => RecognitionHost = defaultHost) {}
 
@@ -122,8 +123,7 @@ export class SpeechRecognizer {
 
   /** Calls the listener whenever listening starts or ends; returns the function that removes it. */
   onListeningChange(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.on(listener);
   }
 
   /** Whether the browser can recognize speech. Asks for nothing (the microphone is asked at listening). */
@@ -285,13 +285,7 @@ export class SpeechRecognizer {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        logError(error, 'speech recognizer: listener');
-      }
-    }
+    this._changes.emit();
   }
 }
 

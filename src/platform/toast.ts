@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { recordEvent } from './probe';
 
 // The toast and loading overlay's state; `ToastHost` draws it. Any code may show a toast.
@@ -9,11 +10,11 @@ export interface ToastState {
 }
 
 let state: ToastState = { serial: 0, text: null, loading: false };
-const listeners = new Set<() => void>();
+const changes = new Emitter('toast listener');
 
 function update(next: Partial<ToastState>): void {
   state = { ...state, ...next };
-  for (const listener of [...listeners]) listener();
+  changes.emit();
 }
 
 export function showToast(text: string): void {
@@ -38,6 +39,5 @@ export function toastState(): ToastState {
 }
 
 export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.on(listener);
 }

@@ -1,6 +1,6 @@
+import { Emitter } from '../../../platform/emitter';
 import { ProgressManage } from '../../../db/progress_manage';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { logError } from '../../../platform/log';
 import type { Ball, Bathe, Meal, Pill } from '../model/item';
 import { Pet } from '../model/pet';
 
@@ -15,7 +15,7 @@ export class PetBloc {
   private _state: Pet;
   private _publishedBefore = false;
   private _closed = false;
-  private readonly _listeners = new Set<PetStateListener>();
+  private readonly _states = new Emitter<[Pet]>('PetBloc listener');
 
   /** Loads the pet stored under `id`; throws when the record is missing or cannot be read. */
   constructor(id: string, clock: Clock = systemClock) {
@@ -33,10 +33,7 @@ export class PetBloc {
 
   /** Subscribes to newly published states; returns the unsubscribe. */
   listen(listener: PetStateListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._states.on(listener);
   }
 
   update(): void {
@@ -83,7 +80,7 @@ export class PetBloc {
   /** Stops publishing: later operations throw, and states not yet delivered are dropped. */
   close(): void {
     this._closed = true;
-    this._listeners.clear();
+    this._states.clear();
   }
 
   private _run(action: (pet: Pet) => string | void): string {
@@ -104,13 +101,7 @@ export class PetBloc {
 
   private _deliver(state: Pet): void {
     if (this._closed) return;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        logError(error, 'PetBloc listener');
-      }
-    }
+    this._states.emit(state);
   }
 
   private _ensureOpen(): void {
