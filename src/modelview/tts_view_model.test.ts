@@ -214,12 +214,28 @@ describe('speak follows the engine notices', () => {
 });
 
 describe('restoring the settings', () => {
-  it('restores all four, passing only the language to the engine', () => {
+  it('restores all four and hands each to the engine', () => {
     stored('{"volume":0.5,"pitch":2.0,"rate":1.0,"language":"zh-HK"}');
     const tts = create();
     expect(fields(tts)).toEqual({ volume: 0.5, pitch: 2.0, rate: 1.0, language: 'zh-HK' });
-    expect(engine.calls).toEqual(['awaitSpeakCompletion(true)', 'setLanguage(zh-HK)']);
+    expect(engine.calls).toEqual([
+      'awaitSpeakCompletion(true)',
+      'setLanguage(zh-HK)',
+      'setVolume(0.5)',
+      'setSpeechRate(1)',
+      'setPitch(2)',
+    ]);
     expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('a damaged record hands the engine only what was restored before the fault', () => {
+    stored('{"volume":0.0,"pitch":2.0,"language":"en-US"}');
+    create();
+    expect(engine.calls).toEqual([
+      'awaitSpeakCompletion(true)',
+      'setLanguage(en-US)',
+      'setVolume(0)',
+    ]);
   });
 
   it('a stored zh-HK gives Cantonese texts from the first screen on', () => {
@@ -272,7 +288,7 @@ describe('restoring the settings', () => {
     stored('{"volume":1.0,"pitch":0.5,"rate":0.5,"language":null}');
     const tts = create();
     expect(tts.language).toBeNull();
-    expect(engine.calls).toEqual(['awaitSpeakCompletion(true)']);
+    expect(engine.calls.filter((call) => call.startsWith('setLanguage'))).toEqual([]);
   });
 });
 
@@ -364,6 +380,24 @@ describe('over the browser engine and the speech fake', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(tts.ttsState).toBe(TtsState.playing);
     expect(fake.spoken.map((s) => s.text)).toEqual(['greeting', 'tap']);
+  });
+
+  it('a restored record speaks exactly as the same values chosen on the settings page', async () => {
+    const fake = installSpeechFake();
+    stored('{"volume":0.0,"pitch":1.0,"rate":1.0,"language":"zh-CN"}');
+    void new TtsViewModel().speak('restored');
+    await vi.advanceTimersByTimeAsync(100);
+    Global.prefs = null;
+    const chosen = new TtsViewModel();
+    chosen.setLanguage('zh-CN');
+    chosen.setVolume(0.0);
+    chosen.setSpeechRate(1.0);
+    chosen.setPitch(1.0);
+    void chosen.speak('chosen');
+    const [restored, picked] = fake.spoken;
+    expect(restored).toMatchObject({ volume: 0, lang: 'zh-CN' });
+    expect(restored.rate).not.toBe(1);
+    expect({ ...restored, text: '' }).toEqual({ ...picked, text: '' });
   });
 
   it('never stays playing when the browser drops the end event', async () => {

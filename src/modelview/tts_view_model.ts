@@ -83,7 +83,10 @@ export class TtsViewModel extends ChangeNotifier {
     }
   }
 
-  /** Restores the stored settings; a damaged record stops the restore where it goes wrong. */
+  /**
+   * Restores the stored settings and hands each to the engine; a damaged record stops the
+   * restore where it goes wrong.
+   */
   initSetting(): void {
     const prefs = Global.prefs;
     if (!prefs) return;
@@ -108,19 +111,24 @@ export class TtsViewModel extends ChangeNotifier {
         typeof language === 'number' ||
         typeof language === 'boolean'
       ) {
-        this.language = String(language);
-        this._send(this._engine.setLanguage(this.language), 'setLanguage');
+        this.setLanguage(String(language));
       } else {
         logError(new Error('"language" is not a text'), ttsSettingKey);
       }
     }
+    // Through the setters, so a restored value reaches the engine exactly as a chosen one would.
+    const setters = {
+      volume: (v: number) => this.setVolume(v),
+      rate: (v: number) => this.setSpeechRate(v),
+      pitch: (v: number) => this.setPitch(v),
+    };
     for (const name of ['volume', 'rate', 'pitch'] as const) {
       const value = record[name];
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         logError(new Error(`"${name}" is not a number`), ttsSettingKey);
         return;
       }
-      this[name] = value;
+      setters[name](value);
     }
   }
 

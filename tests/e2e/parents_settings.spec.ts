@@ -78,6 +78,43 @@ test.describe('sound settings in Chinese', () => {
     expect(await stored(page)).toBe('{"volume":1.0,"pitch":0.5,"rate":1.0,"language":null}');
   });
 
+  test('a stored setting reaches the voice at start, as the same choices would', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(
+          'ttsSetting',
+          '{"volume":0.0,"pitch":1.0,"rate":1.0,"language":"zh-CN"}',
+        );
+      }
+    });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.runFor(3_500);
+    await expect.poll(async () => (await spoken(page)).map((u) => u.text)).toEqual(['叮当']);
+    const [greeting] = await spoken(page);
+    // The rate the settings page gives for "fastest" is above the browser's normal 1.
+    expect(greeting).toMatchObject({ volume: 0, pitch: 1, lang: 'zh-CN' });
+    expect(greeting.rate).toBeGreaterThan(1);
+
+    // The same values chosen by hand: the gate's prompt then sounds exactly like the greeting.
+    await enterMore(page, '更多');
+    await moreEntries(page).filter({ hasText: '声音设置' }).click();
+    await choose(page, '音量：', '静音');
+    await choose(page, '音调：', '正常');
+    await choose(page, '音速：', '最快');
+    await choose(page, '语言：', 'zh-CN');
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '学习', exact: true }).click();
+    await page.getByRole('button', { name: '更多', exact: true }).click();
+    await expect.poll(async () => (await spoken(page)).length).toBe(3);
+    const prompt = (await spoken(page)).at(-1)!;
+    expect(prompt.text).toBe('请叫爸爸妈妈来操作');
+    expect({ ...prompt, text: '' }).toEqual({ ...greeting, text: '' });
+  });
+
   test('a stored setting is shown on the next start', async ({ page }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
