@@ -61,6 +61,11 @@ export function countVitest(report: unknown, exitCode: number | null): Counts {
   };
 }
 
+/** How many browser tests passed only on a retry: each one is a fault to fix, not a pass. */
+export function retriedPlaywright(report: unknown): number {
+  return numberAt((report as { stats?: unknown } | null)?.stats, 'flaky');
+}
+
 /**
  * Playwright's JSON report: flaky tests passed on retry and count as passed. Errors outside any
  * test (a server that did not start, a file that did not load) count as failures too.
@@ -136,14 +141,18 @@ function main(): number {
     }
   }
 
+  let retried = 0;
   if (stopped) {
     console.log(`\nBrowser tests not run: ${stopped}.`);
   } else {
     heading(`Browser tests (${chromium})`);
     const e2eExit = run('npx', ['playwright', 'test']);
-    counts = add(counts, countPlaywright(readJson(e2eReport), e2eExit));
+    const report = readJson(e2eReport);
+    counts = add(counts, countPlaywright(report, e2eExit));
+    retried = retriedPlaywright(report);
   }
 
+  console.log(`${retried} ${retried === 1 ? 'test' : 'tests'} needed a retry`);
   console.log(summaryLine(counts));
   return counts.failed > 0 ? 1 : 0;
 }

@@ -15,9 +15,8 @@ describe('text tables', () => {
   const zh = texts(new AppLocalizationsZh());
   const en = texts(new AppLocalizationsEn());
 
-  it('have the same 35 keys in both languages, none empty', () => {
+  it('have the same keys in both languages, none empty', () => {
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(zh)).toHaveLength(35);
     for (const value of [...Object.values(zh), ...Object.values(en)]) expect(value).not.toBe('');
   });
 

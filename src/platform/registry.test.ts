@@ -17,8 +17,7 @@ describe('ViewModelRegistry', () => {
     const a = registry.read(First);
     expect(registry.read(First)).toBe(a);
     expect(made).toBe(1);
-    expect(registry.created(Second)).toBe(false);
-    expect(registry.registeredTypes()).toEqual([First, Second]);
+    expect(registry.read(Second)).toBeInstanceOf(Second);
   });
 
   it('fails clearly for a type never registered', () => {

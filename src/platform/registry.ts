@@ -5,10 +5,8 @@ export type ViewModelType<T> = abstract new (...args: any[]) => T;
 export class ViewModelRegistry {
   private readonly _factories = new Map<ViewModelType<unknown>, () => unknown>();
   private readonly _instances = new Map<ViewModelType<unknown>, unknown>();
-  private readonly _order: ViewModelType<unknown>[] = [];
 
   register<T>(type: ViewModelType<T>, factory: () => T): void {
-    if (!this._factories.has(type)) this._order.push(type);
     this._factories.set(type, factory);
   }
 
@@ -19,14 +17,5 @@ export class ViewModelRegistry {
     const instance = factory() as T;
     this._instances.set(type, instance);
     return instance;
-  }
-
-  /** Whether the instance exists yet (they are created lazily). */
-  created(type: ViewModelType<unknown>): boolean {
-    return this._instances.has(type);
-  }
-
-  registeredTypes(): readonly ViewModelType<unknown>[] {
-    return this._order;
   }
 }

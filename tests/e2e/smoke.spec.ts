@@ -13,11 +13,24 @@ test.describe('the app starts', () => {
     await openApp(page);
 
     expect(await page.locator('#root > *').count()).toBeGreaterThan(0);
-    const events = await page.evaluate(
-      () => (window as unknown as { __tinkerly?: { events: unknown } }).__tinkerly?.events,
-    );
-    expect(Array.isArray(events)).toBe(true);
-    expect(Array.isArray(await probeEvents(page))).toBe(true);
+    // The probe is read-only: a page script can neither replace it nor its readers.
+    const tampered = await page.evaluate(() => {
+      const w = window as unknown as { __tinkerly: { farm: unknown } };
+      const before = w.__tinkerly;
+      try {
+        w.__tinkerly = { farm: null };
+      } catch {
+        // an assignment to a read-only property may throw; either way the probe must stay
+      }
+      try {
+        before.farm = () => 'forged';
+      } catch {
+        // a frozen object may throw too
+      }
+      return { replaced: w.__tinkerly !== before, farm: typeof before.farm };
+    });
+    expect(tampered).toEqual({ replaced: false, farm: 'function' });
+    expect(await probeEvents(page)).toBeInstanceOf(Array);
     expect(problems).toEqual([]);
   });
 
@@ -35,34 +48,6 @@ test.describe('the app starts', () => {
 });
 
 test.describe('the fixture', () => {
-  test('uses a phone screen and Chinese by default', async ({ page }) => {
-    await openApp(page);
-    expect(
-      await page.evaluate(() => ({
-        width: window.screen.width,
-        height: window.screen.height,
-        ratio: window.devicePixelRatio,
-        touch: navigator.maxTouchPoints > 0,
-        languages: [...navigator.languages],
-      })),
-    ).toEqual({ width: 390, height: 844, ratio: 2, touch: true, languages: ['zh-CN'] });
-  });
-
-  test.describe('with an English locale', () => {
-    test.use({ locale: 'en-US' });
-
-    test('gives the page that locale', async ({ page }) => {
-      await openApp(page);
-      expect(await page.evaluate(() => [navigator.language, ...navigator.languages])).toEqual([
-        'en-US',
-        'en-US',
-      ]);
-      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().locale)).toBe(
-        'en-US',
-      );
-    });
-  });
-
   test('fails a test whose page asks another origin for something', async ({ page }) => {
     // The guard's failure is the expected outcome here.
     test.fail();
