@@ -10,10 +10,12 @@ function respond(body: string, status = 200, contentType = 'application/json') {
 function client(
   fetch: (url: string, init?: RequestInit) => Promise<Response>,
   connectTimeoutMs = 10_000,
+  responseTimeoutMs = 20_000,
 ) {
   return new HttpClient({
     baseUrl: 'http://content.test/base/',
     connectTimeoutMs,
+    responseTimeoutMs,
     interceptors: [GlobalInterceptor, LogInterceptor],
     fetch,
   });
@@ -73,6 +75,34 @@ describe('HttpClient', () => {
     const pending = client(fetch, 10_000).get('x');
     const outcome = expect(pending).rejects.toThrow(/connect time-out/);
     await vi.advanceTimersByTimeAsync(9_999);
+    expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+
+  it('keeps waiting for a body after the headers, up to 20 s in all', async () => {
+    vi.useFakeTimers();
+    // Headers at 9 s, then a body that never ends unless the request is aborted.
+    const fetch = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve) => {
+          setTimeout(() => {
+            const body = new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('{"list":'));
+                init?.signal?.addEventListener('abort', () =>
+                  controller.error(new DOMException('aborted', 'AbortError')),
+                );
+              },
+            });
+            resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+          }, 9_000);
+        }),
+    );
+    const pending = client(fetch).get('api/x/data.json');
+    const outcome = expect(pending).rejects.toThrow('response time-out for /base/api/x/data.json');
+    // The connect time-out has stopped with the headers.
+    await vi.advanceTimersByTimeAsync(19_999);
     expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;

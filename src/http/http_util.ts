@@ -1,7 +1,8 @@
 import { Constant } from '../constant';
 import { logLine } from '../platform/log';
 
-// The configured HTTP client: base address, query, a 10 s connect time-out and interceptors.
+// The configured HTTP client: base address, query, a 10 s connect time-out, a 20 s deadline for
+// the whole response, and interceptors.
 
 export interface HttpRequestOptions {
   url: URL;
@@ -51,6 +52,8 @@ export const LogInterceptor: Interceptor = {
 export interface HttpClientConfig {
   baseUrl: string;
   connectTimeoutMs: number;
+  /** The whole response, body included, counted from the request's start. */
+  responseTimeoutMs: number;
   interceptors: readonly Interceptor[];
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
 }
@@ -90,37 +93,53 @@ export class HttpClient {
   private async _fetch(options: HttpRequestOptions): Promise<HttpResponse> {
     const doFetch = this._config.fetch ?? globalThis.fetch.bind(globalThis);
     const controller = new AbortController();
-    let timedOut = false;
-    // The time-out covers connecting (until the headers arrive), not reading the body.
-    const timer = setTimeout(() => {
-      timedOut = true;
+    const { pathname } = options.url;
+    let expired: string | null = null;
+    const expire = (what: string) => {
+      expired ??= what;
       controller.abort();
-    }, this._config.connectTimeoutMs);
-    let raw: Response;
+    };
+    // Connecting ends when the headers arrive; a server that then stalls mid-body is cut off by
+    // the deadline of the whole response, so no page waits on it for ever.
+    const connectTimer = setTimeout(
+      () => expire(`connect time-out for ${pathname}`),
+      this._config.connectTimeoutMs,
+    );
+    const responseTimer = setTimeout(
+      () => expire(`response time-out for ${pathname}`),
+      this._config.responseTimeoutMs,
+    );
     try {
-      raw = await doFetch(options.url.href, { method: options.method, signal: controller.signal });
+      const raw = await doFetch(options.url.href, {
+        method: options.method,
+        signal: controller.signal,
+      });
+      clearTimeout(connectTimer);
+      const contentType = raw.headers.get('content-type') ?? '';
+      const text = await raw.text();
+      let data: unknown = text;
+      if (isJsonType(contentType)) data = text.trim() === '' ? null : (JSON.parse(text) as unknown);
+      return { status: raw.status, contentType, data };
     } catch (error) {
-      if (timedOut) throw new HttpError(`connect time-out for ${options.url.pathname}`);
+      if (expired !== null) throw new HttpError(expired);
       throw error;
     } finally {
-      clearTimeout(timer);
+      clearTimeout(connectTimer);
+      clearTimeout(responseTimer);
     }
-    const contentType = raw.headers.get('content-type') ?? '';
-    const text = await raw.text();
-    let data: unknown = text;
-    if (isJsonType(contentType)) data = text.trim() === '' ? null : (JSON.parse(text) as unknown);
-    return { status: raw.status, contentType, data };
   }
 }
 
 export const HttpUtil = {
   connectTimeoutMs: 10_000,
+  responseTimeoutMs: 20_000,
 
   /** A new client with the app's configuration; clients are not shared. */
   request(): HttpClient {
     return new HttpClient({
       baseUrl: Constant.contentBaseUrl,
       connectTimeoutMs: HttpUtil.connectTimeoutMs,
+      responseTimeoutMs: HttpUtil.responseTimeoutMs,
       interceptors: [GlobalInterceptor, LogInterceptor],
     });
   },

@@ -13,6 +13,7 @@ import {
   text,
 } from '../fuzz/content_server';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
+import { stallServer, type StallServer } from '../fuzz/stall_server';
 import { expect, openApp, test } from './fixtures';
 
 const spec = 'reliability_content';
@@ -132,5 +133,115 @@ test.describe('gallery page over the gallery corpus', () => {
         await findings(page, pageErrors),
       );
     });
+  });
+});
+
+// A content server that sends its headers and then nothing: each page gives up at the response
+// deadline (20 s in all, on the page's clock) and keeps what it showed, as after a failed request.
+test.describe('a content answer that stalls after its headers', () => {
+  let stall: StallServer;
+  test.beforeAll(async () => {
+    stall = await stallServer();
+  });
+  test.afterAll(() => stall.close());
+
+  /** Sends the matching content requests to the stalling server. */
+  async function stallOn(page: Page, pattern: RegExp): Promise<() => number> {
+    let sent = 0;
+    await page.route(pattern, async (route) => {
+      sent++;
+      await route.continue({ url: stall.url(new URL(route.request().url()).pathname) });
+    });
+    return () => sent;
+  }
+
+  /** Opens the app on a stopped clock: from here on only runFor moves the page's time. */
+  async function openFrozen(page: Page): Promise<void> {
+    await page.clock.install();
+    await openApp(page);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+  }
+
+  /** Moves the page's time in small steps until the first stalled request has gone out. */
+  async function untilSent(page: Page, sent: () => number): Promise<void> {
+    await expect
+      .poll(async () => {
+        if (sent() === 0) await page.clock.runFor(50);
+        return sent();
+      })
+      .toBeGreaterThan(0);
+  }
+
+  /** Runs the page's clock to just short of the deadline, then past it. */
+  async function toTheDeadline(page: Page): Promise<void> {
+    await page.clock.runFor(19_000);
+    await expect(loading(page)).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(loading(page)).toHaveCount(0);
+  }
+
+  test('the museum page stops loading, shows no museums and lets go of the connection', async ({
+    page,
+  }) => {
+    const sent = await stallOn(page, /\/api\/gallery\/data\.json$/);
+    await openFrozen(page);
+    await page.getByRole('button', { name: /学说话/ }).click();
+    await untilSent(page, sent);
+    await expect.poll(() => stall.open()).toBeGreaterThan(0);
+    await toTheDeadline(page);
+    await expect(tiles(page)).toHaveCount(0);
+    await expect.poll(() => stall.open()).toBe(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('button', { name: /学说话/ })).toBeVisible();
+  });
+
+  test('the gallery page stops loading; the museum page under it is as it was', async ({
+    page,
+  }) => {
+    await openFrozen(page);
+    await page.getByRole('button', { name: /学说话/ }).click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return tiles(page).count();
+      })
+      .toBeGreaterThan(0);
+    const museums = await tiles(page).count();
+    const sent = await stallOn(page, /\/api\/(?!gallery\/)[^/]+\/data\.json$/);
+    await tiles(page).first().getByRole('button').click();
+    await untilSent(page, sent);
+    await toTheDeadline(page);
+    await expect(page.getByTestId('voice-card')).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(tiles(page)).toHaveCount(museums);
+  });
+
+  test('the quiz stops loading with only its app bar, and its refresh icon still works', async ({
+    page,
+  }) => {
+    const galleries = /\/api\/(?!gallery\/)[^/]+\/data\.json$/;
+    const sent = await stallOn(page, galleries);
+    await openFrozen(page);
+    await page.getByRole('button', { name: /学事物/ }).click();
+    await untilSent(page, sent);
+    await page.clock.runFor(19_000);
+    await expect(loading(page)).toBeVisible();
+    // Every gallery it may try stalls: run the clock until it has given up on them all.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20_000);
+        return loading(page).count();
+      })
+      .toBe(0);
+    await expect(page.getByRole('list', { name: 'choices' })).toHaveCount(0);
+    await page.unroute(galleries);
+    await page.getByRole('button', { name: 'refresh' }).click();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return page.getByRole('list', { name: 'choices' }).count();
+      })
+      .toBe(1);
   });
 });
