@@ -76,13 +76,24 @@ async function columns(page: Page): Promise<number> {
 }
 
 test.describe('museum page', () => {
-  test('shows the museums with a gallery as captioned tiles in Chinese', async ({ page }) => {
-    await openMuseums(page);
-    await expect(page.getByRole('heading', { name: '叮当' })).toBeVisible();
-    await expect(page.getByRole('list').getByRole('button')).toHaveText(
-      museums.map((m) => m.title),
-    );
-  });
+  for (const [locale, heading, key] of [
+    ['zh-CN', '叮当', 'title'],
+    ['en-US', 'Tinkerly', 'en_title'],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test(`shows the museums with a gallery as tiles captioned with "${key}"`, async ({
+        page,
+      }) => {
+        await openMuseums(page);
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+        await expect(page.getByRole('list').getByRole('button')).toHaveText(
+          museums.map((m) => m[key]),
+        );
+      });
+    });
+  }
 
   test('has 3 columns in portrait and 5 in landscape, without fetching again', async ({
     page,
@@ -96,18 +107,6 @@ test.describe('museum page', () => {
     await expect.poll(() => columns(page)).toBe(Math.min(3, museums.length));
     const listFetches = requestLog.urls.filter((u) => u.endsWith('/api/gallery/data.json'));
     expect(listFetches).toHaveLength(1);
-  });
-
-  test.describe('in English', () => {
-    test.use({ locale: 'en-US' });
-
-    test('captions the tiles with "en_title"', async ({ page }) => {
-      await openMuseums(page);
-      await expect(page.getByRole('heading', { name: 'Tinkerly' })).toBeVisible();
-      await expect(page.getByRole('list').getByRole('button')).toHaveText(
-        museums.map((m) => m.en_title),
-      );
-    });
   });
 
   test('keeps hostile gallery identifiers inside one path segment', async ({

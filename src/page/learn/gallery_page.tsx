@@ -16,7 +16,7 @@ import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
-import { CardItem } from './card_item';
+import { CardItem } from './picture_tile';
 import { cardGap, stripEdge, stripExtent, voiceCardSide } from './gallery_layout';
 import { VoiceCard } from './voice_card';
 import { PageScaffold } from '../widgets/page_scaffold';

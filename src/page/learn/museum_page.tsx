@@ -9,7 +9,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
 import { GalleryPage } from './gallery_page';
-import { GalleryItem } from './museum_tile';
+import { GalleryItem } from './picture_tile';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 /** The museums as picture tiles; a tile opens its gallery. Fetches anew at each opening. */

@@ -1,0 +1,137 @@
+import { ButtonBase } from '@mui/material';
+import type { GalleryItem as Item, Museum } from '../../http/content_schema';
+import { CachedImage, type ImageFit } from '../../platform/cached_image';
+import { colors } from '../../theme';
+import { stripExtent } from './gallery_layout';
+
+interface PictureTileLook {
+  /** Height of the white caption strip at the bottom. */
+  captionHeight: number;
+  /** Space between the picture and the tile's other edges. */
+  inset: number;
+  fit: ImageFit;
+}
+
+/**
+ * A white square with a picture and its caption at the bottom; the museum grid and the gallery
+ * strip both draw their tiles with it. `selected` marks the tile and makes it a toggle button.
+ */
+export function PictureTile({
+  image,
+  caption,
+  look,
+  size,
+  selected,
+  onTap,
+}: {
+  image: string;
+  caption: string;
+  look: PictureTileLook;
+  /** The side, or undefined to fill the width of the cell it sits in. */
+  size?: number;
+  selected?: boolean;
+  onTap: () => void;
+}) {
+  const { captionHeight, inset, fit } = look;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      focusRipple
+      sx={{
+        position: 'relative',
+        display: 'block',
+        ...(size === undefined
+          ? { width: '100%', aspectRatio: '1' }
+          : { flex: 'none', width: size, height: size }),
+        borderRadius: '12px',
+        overflow: 'hidden',
+        backgroundColor: '#fff',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+        // The picture on the voice card is marked in the strip, over the picture.
+        ...(selected !== undefined && {
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '12px',
+            border: selected ? `3px solid ${colors.lightPink}` : 'none',
+            pointerEvents: 'none',
+          },
+        }),
+      }}
+    >
+      <CachedImage
+        src={image}
+        alt=""
+        fit={fit}
+        style={{
+          position: 'absolute',
+          inset: `${inset}px ${inset}px ${captionHeight}px ${inset}px`,
+          width: 'auto',
+          height: 'auto',
+        }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: captionHeight,
+          lineHeight: `${captionHeight}px`,
+          padding: '0 6px',
+          background: '#fff',
+          color: '#333',
+          fontSize: 15,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {caption}
+      </span>
+    </ButtonBase>
+  );
+}
+
+const cardLook: PictureTileLook = { captionHeight: 24, inset: 8, fit: 'containBottom' };
+const museumLook: PictureTileLook = { captionHeight: 32, inset: 6, fit: 'contain' };
+
+/** One picture of the gallery strip, named by the item name rule. */
+export function CardItem({
+  item,
+  name,
+  selected,
+  onTap,
+}: {
+  item: Item;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <PictureTile
+      image={item.image}
+      caption={name}
+      look={cardLook}
+      size={stripExtent}
+      selected={selected}
+      onTap={onTap}
+    />
+  );
+}
+
+/** A museum's tile in the museum grid: its cover picture with the title beneath. */
+export function GalleryItem({
+  museum,
+  title,
+  onTap,
+}: {
+  museum: Museum;
+  title: string;
+  onTap: () => void;
+}) {
+  return <PictureTile image={museum.image} caption={title} look={museumLook} onTap={onTap} />;
+}
