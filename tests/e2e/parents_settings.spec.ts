@@ -46,7 +46,12 @@ test.describe('sound settings in Chinese', () => {
   });
 
   test('mute silences later speech, and leaving stores the choices', async ({ page }) => {
-    await openSettings(page, '更多', '声音设置');
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.runFor(3_500);
+    await afterGreeting(page);
+    await enterMore(page, '更多');
+    await moreEntries(page).filter({ hasText: '声音设置' }).click();
     await choose(page, '音量：', '静音');
     await choose(page, '语言：', 'zh-HK');
     expect(await stored(page)).toBeNull();
@@ -56,7 +61,6 @@ test.describe('sound settings in Chinese', () => {
 
     // The gate speaks again on the next entry: now without a sound.
     await page.getByRole('button', { name: '学习', exact: true }).click();
-    await afterGreeting(page);
     const before = (await spoken(page)).length;
     await page.getByRole('button', { name: '更多', exact: true }).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(before + 1);

@@ -1,7 +1,8 @@
 // A flaky voice in the browser, under the real binding: the quiz is played through two galleries
 // while the speech fake drops end events, fails utterances and hangs, with no voices ever
 // loaded. After each misbehaviour the voice comes back within the binding's limits (engine
-// time), and the quiz's progress never depends on it.
+// time), and the quiz's progress never depends on it. And the study tab's greeting never takes
+// the voice from an activity opened before it was due.
 import type { Page, Route } from '@playwright/test';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
 import { expect, openApp, test } from './fixtures';
@@ -140,4 +141,41 @@ test('the quiz goes on, and the voice comes back, whatever the engine does', asy
       `${figures.questions} questions, voice back after ${figures.recovered} of them, ` +
       `${figures.progressLost} progress lost`,
   );
+});
+
+test('an activity opened before the greeting keeps its first words', async ({ page }) => {
+  // The museum list arrives only when the test says, after the greeting was due.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await serveContent(page);
+  await page.route('**/api/gallery/data.json', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.clock.install();
+  await openApp(page);
+  // A greeting that started now would hold the voice until the test lets it go.
+  await setFake(page, { mode: 'manual' });
+  await page.getByRole('button', { name: /^学事物/ }).click();
+  await expect(page.getByRole('heading', { name: '知识练习' })).toBeVisible();
+  await page.clock.runFor(3_500);
+  release();
+  await expect(progress(page)).toHaveText('1/ 5');
+  await expect
+    .poll(async () => (await spoken(page)).some((t) => t.startsWith('请选出')))
+    .toBe(true);
+  expect(await spoken(page)).not.toContain('叮当');
+});
+
+test('the greeting waits for the study tab it belongs to', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.getByRole('button', { name: '更多', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.clock.runFor(3_500);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.clock.runFor(5_000);
+  // The gate asked for a parent; the greeting's moment passed while it was open.
+  expect(await spoken(page)).toEqual(['请叫爸爸妈妈来操作']);
 });

@@ -6,6 +6,7 @@ import { Global } from '../../global';
 import { localizationsFor, useL10n } from '../../l10n/use_l10n';
 import { MusicViewModel, studyMusic } from '../../modelview/music_view_model';
 import { TtsViewModel } from '../../modelview/tts_view_model';
+import { greetWhenShown, shownOnTop } from '../../modelview/tts_view_model_greeting';
 import { logEvent } from '../../platform/analytics';
 import { musicPlayer } from '../../platform/audio';
 import { currentLocale } from '../../platform/locale';
@@ -41,17 +42,20 @@ export function HomePage() {
   const music = useListenable(useViewModel(MusicViewModel));
   const screen = useScreen();
   const started = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void musicPlayer.play(studyMusic.path, { loop: studyMusic.loop, volume: studyMusic.volume });
-    // Runs once per run, even when an activity was opened meanwhile.
-    setTimeout(() => {
-      const title = localizationsFor(currentLocale()).appTitle;
-      void Global.registry.read(TtsViewModel).speak(title);
-    }, greetingDelayMs);
-  }, []);
+    // Once per run, and only if the child is still here: it would talk over an activity.
+    greetWhenShown({
+      speak: (text) => Global.registry.read(TtsViewModel).speak(text),
+      text: () => localizationsFor(currentLocale()).appTitle,
+      shown: () => shownOnTop(root.current, navigator.entries.length),
+      delayMs: greetingDelayMs,
+    });
+  }, [navigator]);
 
   const grid = studyGrid(screen.wide);
   const gap = 12;
@@ -64,7 +68,7 @@ export function HomePage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar>
         <Toolbar>
           <Typography component="h1" sx={{ fontFamily: displayFontFamily, fontSize: 18, flex: 1 }}>
