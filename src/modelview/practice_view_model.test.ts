@@ -8,7 +8,7 @@ import {
   type MuseumList,
 } from '../http/content_schema';
 import { seededRandom } from '../platform/random';
-import { PracticeViewModel, type PracticeContentSource } from './practice_view_model';
+import { galleryTries, PracticeViewModel, type PracticeContentSource } from './practice_view_model';
 
 const museum = (gallery: string): Museum =>
   museumSchema.parse({ gallery, title: `馆${gallery}`, en_title: `Museum ${gallery}` });
@@ -175,6 +175,83 @@ describe('randomGallery', () => {
     await expect(model.randomGallery()).rejects.toThrow('HTTP 404');
     expect(model.index).toBe(3);
     expect(model.galleryList).toEqual([]);
+  });
+
+  it('draws again when a gallery fails or is malformed, and never stops on it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const museums = ['a', 'b', 'broken', 'c', 'd'].map(museum);
+    const galleries = {
+      a: items('a', 4),
+      b: items('b', 4),
+      broken: new Error('gallery: unexpected body'),
+      c: items('c', 4),
+      d: items('d', 4),
+    };
+    let brokenDrawn = 0;
+    for (let seed = 1; seed <= 40; seed++) {
+      const source = contentOf(museums, galleries);
+      const model = await modelWith(source, seed);
+      expect(await model.randomGallery()).toBe(true);
+      expect(model.galleryList.some((item) => item.en.startsWith('broken'))).toBe(false);
+      if (source.getGallery.mock.calls[0][0] === 'broken') brokenDrawn++;
+    }
+    // The broken one was drawn first now and then, and each time another one followed.
+    expect(brokenDrawn).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+
+  it('tries a bounded number of galleries, none twice, and rejects with the last failure', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ids = Array.from({ length: 100 }, (_, i) => `g${i % 50}`);
+    const galleries = Object.fromEntries(ids.map((id) => [id, new Error(`HTTP 500 ${id}`)]));
+    const source = contentOf(ids.map(museum), galleries);
+    const model = await modelWith(source);
+    const asked = () => source.getGallery.mock.calls.map(([id]) => id);
+    await expect(model.randomGallery()).rejects.toThrow(/HTTP 500/);
+    expect(asked()).toHaveLength(galleryTries);
+    expect(new Set(asked()).size).toBe(galleryTries);
+    // Every failure but the one passed on is in the log.
+    expect(error).toHaveBeenCalledTimes(galleryTries - 1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['draws a kept gallery first', new Set(['c']), ['c']],
+    ['falls back to the others when the kept one fails', new Set(['x']), ['x', 'any']],
+    ['draws as usual while online', null, ['any']],
+  ])('offline, %s', async (_case, kept, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let seed = 1; seed <= 20; seed++) {
+      const source = {
+        ...contentOf(['a', 'b', 'c', 'd', 'x'].map(museum), {
+          a: items('a', 3),
+          b: items('b', 3),
+          c: items('c', 3),
+          d: items('d', 3),
+          x: new Error('Failed to fetch'),
+        }),
+        keptGalleries: () => Promise.resolve(kept),
+      };
+      const model = await modelWith(source, seed);
+      expect(await model.randomGallery()).toBe(true);
+      const asked = source.getGallery.mock.calls.map(([id]) => id);
+      expected.forEach((id, i) => {
+        if (id !== 'any') expect(asked[i]).toBe(id);
+      });
+      if (expected.length > 1) expect(asked.length).toBeGreaterThan(1);
+    }
+    vi.restoreAllMocks();
+  });
+
+  it('draws as usual when the kept galleries cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const source = {
+      ...contentOf([museum('a')], { a: items('a', 3) }),
+      keptGalleries: () => Promise.reject(new Error('SecurityError')),
+    };
+    const model = await modelWith(source);
+    expect(await model.randomGallery()).toBe(true);
+    vi.restoreAllMocks();
   });
 
   it('lets only the latest pass land, and none after clear()', async () => {

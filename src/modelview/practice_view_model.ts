@@ -1,13 +1,22 @@
-import { lazyAPI } from '../http/lazy_api';
 import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
+import { practiceContent } from '../http/kept_content';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { logError } from '../platform/log';
 import { randomInt, shuffled, systemRandom, type Random } from '../platform/random';
 
 /** Where the quiz gets its content; the content endpoints in the app, a fake in tests. */
 export interface PracticeContentSource {
   getMuseum(): Promise<MuseumList | null>;
   getGallery(gallery: string): Promise<Gallery | null>;
+  /**
+   * The galleries that can be had without the network right now, or null when the network is
+   * there and every gallery is worth a try.
+   */
+  keptGalleries?(): Promise<ReadonlySet<string> | null>;
 }
+
+/** A draw gives up after this many galleries, however long the museum list. */
+export const galleryTries = 8;
 
 /** A question offers up to this many pictures: the right one and others of its gallery. */
 export const choiceCount = 4;
@@ -37,7 +46,7 @@ export class PracticeViewModel extends ChangeNotifier {
 
   constructor(
     private readonly _random: Random = systemRandom,
-    private readonly _source: PracticeContentSource = lazyAPI,
+    private readonly _source: PracticeContentSource = practiceContent,
   ) {
     super();
   }
@@ -51,25 +60,55 @@ export class PracticeViewModel extends ChangeNotifier {
 
   /**
    * Starts a new pass over a gallery drawn uniformly among the museums that have one. A gallery
-   * that comes back empty or too small to ask anything is skipped for another, so no content
-   * can make the draw loop. Resolves to false when no museum gives a usable gallery: the pass
-   * stays as it was, position included. A failed request rejects. Never notifies.
+   * that fails, comes back malformed, or is too small to ask anything is left for another one
+   * not yet tried, up to `galleryTries`; offline, galleries kept from earlier visits are drawn
+   * first. Resolves to false when no gallery could be had: the pass stays as it was, position
+   * included. When every try failed with an error, rejects with the last one (the others are
+   * logged as they happen). Never notifies.
    */
   async randomGallery(): Promise<boolean> {
     const pass = ++this._pass;
-    const candidates = this.museumList.filter((museum) => museum.gallery !== '');
-    while (candidates.length > 0) {
-      const [museum] = candidates.splice(randomInt(this._random, 0, candidates.length - 1), 1);
-      const body = await this._source.getGallery(museum.gallery);
-      if (pass !== this._pass) return false;
-      if (body && body.list.length >= smallestGallery) {
-        this.galleryList = shuffled(body.list, this._random);
-        // Only a usable new gallery restarts the count: a failed refresh keeps the child's place.
-        this.index = 0;
-        return true;
+    const galleries = [
+      ...new Set(this.museumList.map((museum) => museum.gallery).filter((g) => g !== '')),
+    ];
+    const kept = this._source.keptGalleries ? await this._keptGalleries() : null;
+    // Kept ones first (when offline), each group drawn uniformly without repeats.
+    const groups = kept === null ? [galleries] : partition(galleries, (g) => kept.has(g));
+    let tries = 0;
+    let failure: Error | null = null;
+    for (const candidates of groups) {
+      while (candidates.length > 0 && tries < galleryTries) {
+        tries++;
+        const [gallery] = candidates.splice(randomInt(this._random, 0, candidates.length - 1), 1);
+        let body: Gallery | null;
+        try {
+          body = await this._source.getGallery(gallery);
+        } catch (error) {
+          if (failure !== null) logError(failure, 'practice: gallery');
+          failure = error instanceof Error ? error : new Error(String(error));
+          body = null;
+        }
+        if (pass !== this._pass) return false;
+        if (body && body.list.length >= smallestGallery) {
+          if (failure !== null) logError(failure, 'practice: gallery');
+          this.galleryList = shuffled(body.list, this._random);
+          // Only a usable new gallery restarts the count: a failed refresh keeps the child's place.
+          this.index = 0;
+          return true;
+        }
       }
     }
+    if (failure !== null) throw failure;
     return false;
+  }
+
+  private async _keptGalleries(): Promise<ReadonlySet<string> | null> {
+    try {
+      return (await this._source.keptGalleries?.()) ?? null;
+    } catch (error) {
+      logError(error, 'practice: kept galleries');
+      return null;
+    }
   }
 
   /**
@@ -110,4 +149,11 @@ export class PracticeViewModel extends ChangeNotifier {
     this.isRight = false;
     this.index = 0;
   }
+}
+
+function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
+  const yes: T[] = [];
+  const no: T[] = [];
+  for (const item of items) (test(item) ? yes : no).push(item);
+  return [yes, no];
 }

@@ -256,6 +256,36 @@ test.describe('galleries of every size', () => {
     await expect(progress(page)).toHaveText('1/ 2');
   });
 
+  test('broken galleries are passed over for a good one, at every draw', async ({ page }) => {
+    // Four of five fail in different ways: a body of the wrong shape, not JSON, an error status.
+    await serveContent(page, ['shape', 'good', 'text', 'status', 'list'], {
+      good: numbered('good', 5),
+    });
+    const broken: Record<string, { status: number; contentType: string; body: string }> = {
+      shape: { status: 200, contentType: 'application/json', body: '{"list":[{"ch":"no en"}]}' },
+      text: { status: 200, contentType: 'application/json', body: '<html>' },
+      status: { status: 500, contentType: 'application/json', body: '{}' },
+      list: { status: 200, contentType: 'application/json', body: '{"list":"none"}' },
+    };
+    let brokenServed = 0;
+    for (const [gallery, answer] of Object.entries(broken)) {
+      await page.route(`**/api/${gallery}/data.json`, (route) => {
+        brokenServed++;
+        return route.fulfill(answer);
+      });
+    }
+    const name = await openQuiz(page);
+    expect(name).toMatch(/^good\d号$/);
+    for (let draw = 0; draw < 6; draw++) {
+      const before = (await spoken(page)).length;
+      await page.getByRole('button', { name: 'refresh' }).click();
+      expect(await nextQuestion(page, '请选出', before)).toMatch(/^good\d号$/);
+      await expect(progress(page)).toHaveText('1/ 5');
+      await expect(choices(page)).toHaveCount(4);
+    }
+    expect(brokenServed).toBeGreaterThan(0);
+  });
+
   test('with no museum to ask from, shows the app bar and stays responsive', async ({ page }) => {
     await serveContent(page, ['', 'one'], { one: numbered('one', 1) });
     await page.clock.install();

@@ -2,6 +2,9 @@
 // gallery, and the gallery endpoint answers with each body of the corpus in turn. A body that
 // gives no usable gallery leaves the question as it was; a usable one starts its first question.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { corpusOf, type CorpusEntry } from '../fuzz/content_corpus';
 import {
   chunks,
@@ -122,6 +125,69 @@ test.describe('practice page over the gallery corpus', () => {
     for (const [n, entry] of failing.entries()) {
       await refreshWith(page, server, entry, n + 2);
       await expect(page.getByRole('status', { name: 'progress' }), entry.id).toHaveText('1/ 5');
+    }
+  });
+});
+
+// Offline, only galleries kept from an earlier visit can be had: the quiz draws from those.
+test.describe('the quiz offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  const contentRoot = fileURLToPath(new URL('../../content/', import.meta.url));
+  const namesOf = (gallery: string): string[] =>
+    (
+      JSON.parse(readFileSync(path.join(contentRoot, `api/${gallery}/data.json`), 'utf8')) as {
+        list: { ch: string }[];
+      }
+    ).list.map((item) => item.ch);
+
+  const keptGalleries = (page: Page) =>
+    page.evaluate(async () => {
+      const cache = await caches.open('tinkerly-content');
+      return (await cache.keys())
+        .map((request) => /\/api\/([^/]+)\/data\.json$/.exec(new URL(request.url).pathname)?.[1])
+        .filter((gallery): gallery is string => gallery !== undefined && gallery !== 'gallery');
+    });
+
+  const questionsAsked = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __speechFake: { spoken: { text: string }[] } }
+        ).__speechFake.spoken.filter((u) => u.text.startsWith('请选出')).length,
+    );
+
+  test('draws only galleries kept from before, refresh after refresh', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByRole('button', { name: /学事物/ }).click();
+    await expect(page.getByRole('status', { name: 'progress' })).toHaveText(/^1\/ \d+$/);
+    await expect.poll(() => keptGalleries(page).then((kept) => kept.length)).toBe(1);
+    const [kept] = await keptGalleries(page);
+    const names = namesOf(kept);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.getByRole('button', { name: /学事物/ }).click();
+    for (let draw = 0; draw < 6; draw++) {
+      if (draw > 0) {
+        const before = await questionsAsked(page);
+        await page.waitForFunction(() => !window.speechSynthesis.speaking);
+        await page.getByRole('button', { name: 'refresh' }).click();
+        await expect.poll(() => questionsAsked(page)).toBe(before + 1);
+      }
+      await expect(page.getByRole('status', { name: 'progress' })).toHaveText(`1/ ${names.length}`);
+      const labels = await page
+        .getByRole('list', { name: 'choices' })
+        .getByRole('button')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+      expect(labels).toHaveLength(4);
+      for (const label of labels) expect(names).toContain(label);
     }
   });
 });

@@ -230,7 +230,8 @@ describe('refresh', () => {
     const failing = content.galleries.a;
     content.galleries.a = content.galleries.b = () => Promise.reject(new Error('HTTP 404'));
     await session.loadQuestion(true);
-    expect(logError).toHaveBeenCalledTimes(1);
+    // Both galleries were tried; each failure is in the log.
+    expect(logError).toHaveBeenCalledTimes(2);
     expect(model.question).toBe(question);
     expect(loading.at(-1)).toBe(false);
     content.galleries.a = content.galleries.b = failing;
