@@ -106,8 +106,8 @@ describe('SpeechRecognizer over the speech fake', () => {
     fake.recognition.result('red', false);
     fake.recognition.result('red light', true);
     expect(results).toEqual([
-      { recognizedWords: 'red', finalResult: false },
-      { recognizedWords: 'red light', finalResult: true },
+      { recognizedWords: 'red', finalResult: false, localeId: 'en-GB' },
+      { recognizedWords: 'red light', finalResult: true, localeId: 'en-GB' },
     ]);
     expect(fake.recognition.lang).toBe('en-GB');
   });
@@ -117,7 +117,7 @@ describe('SpeechRecognizer over the speech fake', () => {
     expect(fake.recognition.interimResults).toBe(false);
     fake.recognition.result('红', false);
     fake.recognition.result('红色', true);
-    expect(results).toEqual([{ recognizedWords: '红色', finalResult: true }]);
+    expect(results).toEqual([{ recognizedWords: '红色', finalResult: true, localeId: 'zh-HK' }]);
   });
 
   it('ends when the browser ends the session', async () => {

@@ -5,6 +5,8 @@ import { logError } from './log';
 export interface RecognizedSpeech {
   recognizedWords: string;
   finalResult: boolean;
+  /** The language the recognizer listened in ("zh-HK"); absent when none was asked for. */
+  localeId?: string;
 }
 
 export interface ListenOptions {
@@ -93,6 +95,7 @@ export function recognitionLocale(localeId: string, deviceLanguages: readonly st
 
 interface Session {
   readonly recognition: RecognitionLike;
+  readonly localeId: string | undefined;
   onResult: ((result: RecognizedSpeech) => void) | null;
   readonly partialResults: boolean;
   readonly pauseFor: number | undefined;
@@ -140,11 +143,12 @@ export class SpeechRecognizer {
     const Recognition = this._constructor();
     if (!Recognition) return Promise.resolve(false);
     let recognition: RecognitionLike;
+    const localeId = options.localeId
+      ? recognitionLocale(options.localeId, this._deviceLanguages())
+      : undefined;
     try {
       recognition = new Recognition();
-      if (options.localeId) {
-        recognition.lang = recognitionLocale(options.localeId, this._deviceLanguages());
-      }
+      if (localeId !== undefined) recognition.lang = localeId;
       recognition.continuous = false;
       recognition.interimResults = options.partialResults ?? true;
       recognition.maxAlternatives = 1;
@@ -154,6 +158,7 @@ export class SpeechRecognizer {
     }
     const session: Session = {
       recognition,
+      localeId,
       onResult: options.onResult,
       partialResults: options.partialResults ?? true,
       pauseFor: options.pauseFor,
@@ -224,7 +229,9 @@ export class SpeechRecognizer {
     const deliver = session.onResult;
     if (!deliver) return;
     try {
-      deliver({ recognizedWords: words, finalResult: final });
+      const result: RecognizedSpeech = { recognizedWords: words, finalResult: final };
+      if (session.localeId !== undefined) result.localeId = session.localeId;
+      deliver(result);
     } catch (error) {
       logError(error, 'speech recognizer: result handler');
     }

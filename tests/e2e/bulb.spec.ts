@@ -171,7 +171,8 @@ test.describe('the colour light in Chinese', () => {
     await expectBulb(page, colours[0][2]);
   });
 
-  for (const words of ['Red', '红色。']) {
+  // Traditional characters count only when the recognizer listened in Cantonese.
+  for (const words of ['Red', '红色。', '紅色']) {
     test(`"${words}" changes only the strip`, async ({ page }) => {
       await openBulb(page);
       await page.getByRole('button', { name: '橙色' }).click();
@@ -275,5 +276,34 @@ test.describe('the colour light in English', () => {
     expect((await recognition(page)).lang).toBe('en-US');
     await hear(page, '绿色');
     await expectBulb(page, colours[3][2]);
+  });
+});
+
+test.describe('the colour light on a Hong Kong device', () => {
+  test.use({ locale: 'zh-HK' });
+
+  test('takes the traditional colour words heard in Cantonese as their simplified ones', async ({
+    page,
+  }) => {
+    await openBulb(page);
+    await page.getByRole('button', { name: '麦克风' }).click();
+    await expect.poll(() => listening(page)).toBe(true);
+    expect((await recognition(page)).lang).toBe('zh-HK');
+    for (const [words, index] of [
+      ['藍色', 4],
+      ['紅色', 0],
+      ['綠色', 3],
+      ['黃色', 2],
+      ['紫色', 5],
+      ['blue', 4],
+    ] as const) {
+      await hear(page, words, false);
+      await expect(page.getByTestId('last-words')).toHaveText(words);
+      await expectBulb(page, colours[index][2]);
+    }
+    // The strip shows what was heard; an inexact word still matches nothing.
+    await hear(page, '紅色。');
+    await expect(page.getByTestId('last-words')).toHaveText('紅色。');
+    await expectBulb(page, colours[4][2]);
   });
 });

@@ -60,8 +60,8 @@ class FakeRecognizer implements BulbRecognizer {
   }
 
   /** The recognizer hears something. */
-  hear(words: string, finalResult = true): void {
-    act(() => this.listens.at(-1)!.onResult({ recognizedWords: words, finalResult }));
+  hear(words: string, finalResult = true, localeId?: string): void {
+    act(() => this.listens.at(-1)!.onResult({ recognizedWords: words, finalResult, localeId }));
   }
 
   /** Listening ends by itself (time limit or silence). */
@@ -266,6 +266,19 @@ describe('what the recognizer hears', () => {
     await settle();
     expect(shownColour()).toBe(4);
     expect(strip()).toBe('blue light');
+  });
+
+  it.each([
+    ['zh-HK', 0],
+    ['zh-CN', 1],
+  ])('takes "紅色" heard in %s as colour %s', async (localeId, colour) => {
+    await listening();
+    press('橙色');
+    await settle();
+    recognizer.hear('紅色', true, localeId);
+    await settle();
+    expect(strip()).toBe('紅色');
+    expect(shownColour()).toBe(colour);
   });
 
   it('accepts Chinese words with the English UI', async () => {

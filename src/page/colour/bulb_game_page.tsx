@@ -50,9 +50,9 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
     };
   }, [recognizer]);
 
-  const _onSpeechResult = useCallback((recognizedWords: string) => {
+  const _onSpeechResult = useCallback((recognizedWords: string, heardIn?: string) => {
     setLastWords(recognizedWords);
-    const heard = matchColourWord(recognizedWords);
+    const heard = matchColourWord(recognizedWords, heardIn);
     if (heard !== null) setColorIndex(heard);
   }, []);
 
@@ -60,7 +60,7 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
     if (!speechEnabled.current) return;
     recognizer
       .listen({
-        onResult: (result) => _onSpeechResult(result.recognizedWords),
+        onResult: (result) => _onSpeechResult(result.recognizedWords, result.localeId),
         localeId: locale,
         listenFor: listenForMs,
         pauseFor: pauseForMs,

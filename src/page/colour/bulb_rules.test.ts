@@ -43,6 +43,36 @@ describe('matching what the recognizer heard', () => {
   ])('%s matches nothing (%j)', (_case, words) => {
     expect(matchColourWord(words)).toBeNull();
   });
+
+  it.each([
+    ['紅色', 0],
+    ['黃色', 2],
+    ['綠色', 3],
+    ['藍色', 4],
+    // The same in both scripts.
+    ['橙色', 1],
+    ['紫色', 5],
+    ['粉色', 6],
+    // Simplified and English still count.
+    ['红色', 0],
+    ['blue', 4],
+  ])('heard in Cantonese, %s is colour %i', (words, index) => {
+    for (const locale of ['zh-HK', 'zh-MO', 'yue-HK', 'zh-Hant-HK', 'zh_HK']) {
+      expect(matchColourWord(words, locale), locale).toBe(index);
+    }
+  });
+
+  it.each([
+    ['in Mandarin', '紅色', 'zh-CN'],
+    ['in Taiwan Mandarin', '藍色', 'zh-TW'],
+    ['in English', '綠色', 'en-US'],
+    ['no language known', '黃色', ''],
+    ['with a full stop', '紅色。', 'zh-HK'],
+    ['inside more words', '我要紅色', 'zh-HK'],
+    ['a capital letter', 'Red', 'zh-HK'],
+  ])('traditional or inexact words %s match nothing (%j)', (_case, words, locale) => {
+    expect(matchColourWord(words, locale)).toBeNull();
+  });
 });
 
 describe('spoken words follow the UI language alone', () => {

@@ -38,15 +38,32 @@ export function rainbowWord(languageCode: string): string {
   return chineseUi(languageCode) ? '彩色' : 'colorfully';
 }
 
+// Recognizers listening in Cantonese write in traditional characters; these four differ.
+const traditionalWords: Readonly<Record<string, string>> = {
+  紅色: '红色',
+  黃色: '黄色',
+  綠色: '绿色',
+  藍色: '蓝色',
+};
+
+/** Whether a recognition language is Cantonese (Hong Kong, Macau, or "yue"). */
+export function isCantoneseLocale(localeId: string): boolean {
+  const parts = localeId.replace(/_/g, '-').toLowerCase().split('-');
+  if (parts[0] === 'yue' || (parts[0] === 'zh' && parts[1] === 'yue')) return true;
+  return parts[0] === 'zh' && parts.slice(1).some((p) => p === 'hk' || p === 'mo');
+}
+
 /**
  * The colour index of a recognition result, or null. The whole text must equal one colour word
  * exactly (no trimming, no case folding, punctuation kept); both languages count whatever the
- * UI language, Chinese before English within a row.
+ * UI language, Chinese before English within a row. Heard in Cantonese, a colour word in
+ * traditional characters counts as its simplified form.
  */
-export function matchColourWord(words: string): number | null {
+export function matchColourWord(words: string, localeId = ''): number | null {
+  const heard = (isCantoneseLocale(localeId) && traditionalWords[words]) || words;
   for (let index = 0; index < bulbColours.length; index++) {
     const colour = bulbColours[index];
-    if (words === colour.chinese || words === colour.english) return index;
+    if (heard === colour.chinese || heard === colour.english) return index;
   }
   return null;
 }
