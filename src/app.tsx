@@ -1,12 +1,16 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLocale } from './l10n/use_l10n';
 import { IndexPage } from './page/study/index';
+import { MuiScope } from './page/widgets/lazy_mui';
 import { NavigatorView, type NavigatorController } from './platform/navigator';
-import { ToastHost } from './platform/toast_host';
-import { Themes } from './theme';
+import { subscribeToast, toastState } from './platform/toast';
 
-/** The application root: theme, localized shell, navigator and the toast overlay. */
+// Toasts draw with MUI: its code loads with the first toast or loading overlay.
+const ToastHost = lazy(() =>
+  import('./platform/toast_host').then((m) => ({ default: m.ToastHost })),
+);
+
+/** The application root: localized shell, navigator and the toast overlay. */
 export function MyApp({ navigator }: { navigator: NavigatorController }) {
   const locale = useLocale();
   const l10n = useL10n();
@@ -17,10 +21,23 @@ export function MyApp({ navigator }: { navigator: NavigatorController }) {
   }, [l10n, locale]);
 
   return (
-    <ThemeProvider theme={Themes.lightTheme}>
-      <CssBaseline />
-      <NavigatorView controller={navigator} home={<IndexPage />} />
-      <ToastHost />
-    </ThemeProvider>
+    <>
+      <NavigatorView controller={navigator} home={<IndexPage />} scope={MuiScope} />
+      <LazyToastHost />
+    </>
+  );
+}
+
+function LazyToastHost() {
+  const state = useSyncExternalStore(subscribeToast, toastState);
+  const [needed, setNeeded] = useState(false);
+  if (!needed && (state.text !== null || state.loading)) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <MuiScope>
+        <ToastHost />
+      </MuiScope>
+    </Suspense>
   );
 }

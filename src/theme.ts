@@ -1,19 +1,8 @@
+// MUI's theme, for the pages that draw with MUI (the first page draws without it).
 import { createTheme, type Theme } from '@mui/material/styles';
+import { bodyFontFamily, colors } from './theme_values';
 
-export const bodyFontFamily =
-  '"PingFang Regular", "PingFang SC", "PingFang HK", Roboto, "Noto Sans CJK SC", sans-serif';
-export const displayFontFamily =
-  '"阿里妈妈数黑体", "ZCOOL KuaiLe", "PingFang SC", "Noto Sans CJK SC", sans-serif';
-
-export const colors = {
-  pageBackground: '#F8F8F8',
-  pink: '#FF4081',
-  lightPink: '#FF80AB',
-  grey: '#9E9E9E',
-  /** Text-sized pink and grey with enough contrast on white. */
-  pinkText: '#C2185B',
-  greyText: '#616161',
-} as const;
+export { bodyFontFamily, colors, displayFontFamily } from './theme_values';
 
 let light: Theme | null = null;
 

@@ -1,13 +1,15 @@
-import { CircularProgress } from '@mui/material';
 import {
   createContext,
+  Fragment,
   Suspense,
   useContext,
   useEffect,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { NavigatorController } from './navigator_controller';
+import { Spinner } from './spinner';
 
 export { NavigatorController } from './navigator_controller';
 export type { CloseDialog } from './navigator_controller';
@@ -36,10 +38,13 @@ export function NavigatorView({
   controller,
   home,
   followBrowserBack = true,
+  scope: Scope = Fragment,
 }: {
   controller: NavigatorController;
   home: ReactNode;
   followBrowserBack?: boolean;
+  /** Wraps every pushed page and dialog (the app gives them MUI's theme; it may load lazily). */
+  scope?: ComponentType<{ children?: ReactNode }>;
 }) {
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
 
@@ -69,10 +74,16 @@ export function NavigatorView({
             inert={index < topPage}
             data-page="pushed"
           >
-            <Suspense fallback={<PageLoading />}>{entry.content}</Suspense>
+            <Suspense fallback={<PageLoading />}>
+              <Scope>{entry.content}</Scope>
+            </Suspense>
           </div>
         ) : (
-          <div key={entry.id}>{entry.content}</div>
+          <div key={entry.id}>
+            <Suspense fallback={null}>
+              <Scope>{entry.content}</Scope>
+            </Suspense>
+          </div>
         ),
       )}
     </NavigatorContext.Provider>
@@ -83,7 +94,7 @@ export function NavigatorView({
 function PageLoading() {
   return (
     <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="loading" />
+      <Spinner />
     </div>
   );
 }

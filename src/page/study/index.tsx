@@ -1,13 +1,14 @@
-import HomeIcon from '@mui/icons-material/Home';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { ButtonBase, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
+import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
-import { colors } from '../../theme';
-import { parentCheckerDialog } from '../parents/parent_gate';
+import { Spinner } from '../../platform/spinner';
+import { MuiScope } from '../widgets/lazy_mui';
+import { TabBar } from '../widgets/tab_bar';
 import { HomePage } from './study_tab';
-import { MorePage } from '../parents/more_page';
+
+// The parents' tab and its gate draw with MUI: they load when a parent first asks for them.
+const MorePage = lazy(() => import('../parents/more_page').then((m) => ({ default: m.MorePage })));
 
 /** The home page: the study tab and the parents' More tab. */
 export function IndexPage() {
@@ -30,8 +31,19 @@ export function IndexPage() {
     setCreated((c) => c.map((was, i) => was || i === index));
   };
 
+  const gateOpen = useRef(false);
   const doParentChecker = async () => {
-    if (await parentCheckerDialog(navigator)) jumpToPage(1);
+    // The gate's code may still be on its way: a second tap must not open a second gate.
+    if (gateOpen.current) return;
+    gateOpen.current = true;
+    try {
+      const { parentCheckerDialog } = await import('../parents/parent_gate');
+      if (await parentCheckerDialog(navigator)) jumpToPage(1);
+    } catch (error) {
+      logError(error, 'parent gate');
+    } finally {
+      gateOpen.current = false;
+    }
   };
 
   const onTap = (index: number) => {
@@ -39,30 +51,14 @@ export function IndexPage() {
     else jumpToPage(index);
   };
 
-  const navButton = (index: number, icon: ReactNode, label: string) => {
-    // Darker shades than the theme's pink and grey, so the 12 px labels stay readable.
-    const color = tab === index ? colors.pinkText : colors.greyText;
-    return (
-      <ButtonBase
-        onClick={() => onTap(index)}
-        aria-current={tab === index ? 'page' : undefined}
-        sx={{
-          flex: 1,
-          minWidth: 48,
-          minHeight: 56,
-          display: 'flex',
-          flexDirection: 'column',
-          color,
-          borderRadius: '12px',
-        }}
-      >
-        {icon}
-        <span style={{ fontSize: 12, lineHeight: 1.3 }}>{label}</span>
-      </ButtonBase>
-    );
-  };
-
-  const tabs = [<HomePage key="study" />, <MorePage key="more" />];
+  const tabs = [
+    <HomePage key="study" />,
+    <Suspense key="more" fallback={<TabLoading />}>
+      <MuiScope>
+        <MorePage />
+      </MuiScope>
+    </Suspense>,
+  ];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -80,20 +76,22 @@ export function IndexPage() {
           ) : null,
         )}
       </div>
-      <Paper
-        component="nav"
-        square
-        elevation={0}
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          borderTop: '1px solid #eee',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {navButton(0, <HomeIcon />, l10n.study)}
-        {navButton(1, <MoreHorizIcon />, l10n.more)}
-      </Paper>
+      <TabBar
+        tabs={[
+          { icon: 'home', label: l10n.study },
+          { icon: 'moreHoriz', label: l10n.more },
+        ]}
+        current={tab}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+function TabLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <Spinner />
     </div>
   );
 }

@@ -1,0 +1,70 @@
+// @vitest-environment node
+// The first page must draw before MUI arrives: nothing that main.tsx imports statically, however
+// deep, may import MUI or emotion. Dynamic `import()` is how the rest of the app comes in.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const src = fileURLToPath(new URL('../../', import.meta.url));
+const heavy = /^@(?:mui|emotion)\//;
+
+/** Static import specifiers of a module: `import … from`, `export … from`, bare `import '…'`. */
+export function staticImports(code: string): string[] {
+  const withoutComments = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const found: string[] = [];
+  const pattern =
+    /^\s*(?:import|export)\s+(?!type\b)(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/gm;
+  for (const match of withoutComments.matchAll(pattern)) found.push(match[1]);
+  return found;
+}
+
+function resolve(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate) && /\.tsx?$/.test(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** Every package the module graph below `entry` imports statically, with the importing file. */
+function staticPackages(entry: string): Map<string, string> {
+  const packages = new Map<string, string>();
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const specifier of staticImports(readFileSync(file, 'utf8'))) {
+      if (specifier.startsWith('.')) {
+        const next = resolve(file, specifier);
+        if (next) queue.push(next);
+      } else if (!packages.has(specifier)) {
+        packages.set(specifier, path.relative(src, file));
+      }
+    }
+  }
+  return packages;
+}
+
+describe('the first page', () => {
+  it('reads static imports and leaves out dynamic and type-only ones', () => {
+    const code = [
+      "import { a } from './a';",
+      "import type { B } from './b';",
+      "export { c } from './c';",
+      "import './d.css';",
+      "const e = await import('./e');",
+      "// import { f } from './f';",
+      'import {\n  g,\n  h,\n} from "./gh";',
+    ].join('\n');
+    expect(staticImports(code)).toEqual(['./a', './c', './d.css', './gh']);
+  });
+
+  it('imports neither MUI nor emotion, at any depth', () => {
+    const packages = staticPackages(path.join(src, 'main.tsx'));
+    expect(packages.size).toBeGreaterThan(0);
+    const offending = [...packages].filter(([name]) => heavy.test(name));
+    expect(offending.map(([name, file]) => `${file} imports ${name}`)).toEqual([]);
+  });
+});
