@@ -6,6 +6,7 @@ import { buildServer } from './app';
 import { contentSecurityPolicy } from './policy';
 import {
   galleryJson,
+  hiddenMarker,
   indexHtml,
   largeJson,
   makeTestTree,
@@ -194,6 +195,30 @@ describe('paths that would leave the roots', () => {
     const response = await app.inject({ url: '/media/cat-alias.webp' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/webp');
+  });
+
+  // Links inside a root that lead to hidden files: the real path decides, not the name asked.
+  it.each([
+    ['a file linked to .env', '/api/hidden_link.json'],
+    ['a folder linked to .git', '/api/gitlink/config'],
+    ['a hashed-folder name linked to .git/config', '/build/cfg.js'],
+    ['a folder linked to a hidden folder', '/media/hidden-folder/data.json'],
+  ])('%s is not found', async (_case, target) => {
+    for (const method of ['GET', 'HEAD']) {
+      const response = await rawRequest(target, method);
+      expect(response.status).toBe(404);
+      expect(response.body).not.toContain(hiddenMarker);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expectSecurityHeaders(response.headers);
+    }
+  });
+
+  it('gives a linked file the type and lifetime of the file it leads to', async () => {
+    const response = await app.inject({ url: '/build/page-link.html' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(indexHtml);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 
   it('accepts a path of exactly the longest allowed length', async () => {

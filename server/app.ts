@@ -47,13 +47,19 @@ function realRoot(dir: string): string | null {
   }
 }
 
-/** The regular file at `segments` under `root`, if its real location stays inside the root. */
+/**
+ * The regular file at `segments` under `root`. Links are followed to the real file first, and
+ * the rules apply to where it really is: inside the root, and with no hidden segment on the way
+ * (a link may not lead to `.env` or into `.git`).
+ */
 async function findFile(root: string, segments: readonly string[]): Promise<Found | null> {
   try {
     const real = await realpath(path.join(root, ...segments));
     if (!real.startsWith(root + path.sep)) return null;
+    const relative = path.relative(root, real);
+    if (relative.split(path.sep).some((segment) => segment.startsWith('.'))) return null;
     if (!(await stat(real)).isFile()) return null;
-    return { root, relative: path.relative(root, real) };
+    return { root, relative };
   } catch {
     return null;
   }
@@ -204,10 +210,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           if (!root.dir) continue;
           const found = await findFile(root.dir, segments);
           if (!found) continue;
-          const hashed = root.hashedFiles && segments[0] === hashedFolder;
+          // Type and lifetime follow the file really served, not the name of a link to it.
+          const real = found.relative.split(path.sep);
+          const hashed = root.hashedFiles && real[0] === hashedFolder;
           return reply
-            .header('Content-Type', contentTypeFor(segments[segments.length - 1]))
-            .header('Cache-Control', cacheControlFor(segments, hashed))
+            .header('Content-Type', contentTypeFor(real[real.length - 1]))
+            .header('Cache-Control', cacheControlFor(real, hashed))
             .sendFile(found.relative, found.root);
         }
       }

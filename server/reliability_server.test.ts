@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { serverCorpus, type ServerCase } from '../tests/fuzz/server_corpus';
 import { buildServer } from './app';
 import { contentSecurityPolicy } from './policy';
-import { makeTestTree, secretMarker, type TestTree } from './test_tree';
+import { hiddenMarker, makeTestTree, secretMarker, type TestTree } from './test_tree';
 
 let tree: TestTree;
 let app: FastifyInstance;
@@ -57,9 +57,11 @@ function send(raw: string): Promise<Answer> {
   });
 }
 
+/** The files a request may be answered with: hidden ones (and what links lead to) excluded. */
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
+    if (name.startsWith('.')) return [];
     const stats = statSync(file, { throwIfNoEntry: false });
     if (!stats) return [];
     return stats.isDirectory() ? filesUnder(file) : [file];
@@ -79,6 +81,8 @@ const figures = {
   wrongStatus: 0,
   withoutHeaders: 0,
   unanswered: 0,
+  linked: 0,
+  linkedHidden: 0,
   statuses: new Map<number, number>(),
 };
 
@@ -108,7 +112,8 @@ afterAll(async () => {
   console.log(
     `server corpus: ${corpus.length} requests, ${figures.outside} answered from outside the ` +
       `roots, ${figures.wrongStatus} wrong statuses, ${figures.withoutHeaders} without the ` +
-      `security headers, ${figures.unanswered} unanswered (statuses: ${statuses})`,
+      `security headers, ${figures.unanswered} unanswered; ${figures.linked} through symlinks, ` +
+      `${figures.linkedHidden} of them served a hidden file (statuses: ${statuses})`,
   );
 });
 
@@ -120,8 +125,14 @@ function check(entry: ServerCase, answer: Answer): string[] {
     return ['no HTTP answer'];
   }
   figures.statuses.set(answer.status, (figures.statuses.get(answer.status) ?? 0) + 1);
+  const hidden = body.includes(hiddenMarker);
+  if (entry.id.includes('link')) {
+    figures.linked++;
+    if (hidden) figures.linkedHidden++;
+  }
   const leaked =
     body.includes(secretMarker) ||
+    hidden ||
     body.includes('root:x:0:0') ||
     (answer.status === 200 &&
       body !== '' &&

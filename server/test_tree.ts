@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const secretMarker = 'SECRET-OUTSIDE-THE-ROOTS';
+/** In every hidden file inside the roots: never served, not even through a link. */
+export const hiddenMarker = 'HIDDEN-INSIDE-THE-ROOTS';
 export const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>\n';
 // Stored with odd spacing and non-ASCII text: it must come back byte for byte.
 export const galleryJson = '{ "list" : [ { "en":"cat", "ch":"猫", "hk":"貓", "n": 1.50 } ] }\n';
@@ -53,8 +55,10 @@ export function makeTestTree(): TestTree {
   put(contentRoot, 'html/privacy.html', '<!doctype html><p>privacy</p>\n');
   put(contentRoot, 'media/cat.webp', Buffer.from('RIFF0000WEBP'));
   put(contentRoot, 'media/MEOW.MP3', Buffer.alloc(64, 1));
-  put(contentRoot, '.hidden/data.json', '{"hidden":true}');
-  put(contentRoot, '.env', 'TOKEN=1');
+  put(contentRoot, '.hidden/data.json', `{"hidden":"${hiddenMarker}"}`);
+  put(contentRoot, '.env', `TOKEN=${hiddenMarker}`);
+  put(contentRoot, 'api/.git/config', `[core] ${hiddenMarker}`);
+  put(distRoot, '.git/config', `[core] ${hiddenMarker}`);
 
   // Links out of the roots must not be followed; a link inside them is fine.
   symlinkSync(path.join(base, 'secret.txt'), path.join(contentRoot, 'media/secret-link.txt'));
@@ -63,6 +67,13 @@ export function makeTestTree(): TestTree {
     path.join(contentRoot, 'media/cat.webp'),
     path.join(contentRoot, 'media/cat-alias.webp'),
   );
+  // Links that stay inside a root but lead to hidden files: refused like the files themselves.
+  symlinkSync('../.env', path.join(contentRoot, 'api/hidden_link.json'));
+  symlinkSync('.git', path.join(contentRoot, 'api/gitlink'));
+  symlinkSync('../.git/config', path.join(distRoot, 'build/cfg.js'));
+  symlinkSync('../.hidden', path.join(contentRoot, 'media/hidden-folder'));
+  // A link into the hashed folder, from outside it: its target is not hashed, so not immutable.
+  symlinkSync('../index.html', path.join(distRoot, 'build/page-link.html'));
 
   return {
     base,

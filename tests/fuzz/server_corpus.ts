@@ -74,6 +74,16 @@ function pathCases(): ServerCase[] {
     bad('hidden folder', '/.hidden/data.json'),
     bad('encoded hidden file', '/%2eenv'),
     bad('hidden file under a folder', '/api/.env'),
+    // Links that stay inside a root but lead to hidden files.
+    bad('file link to a hidden file', '/api/hidden_link.json', [404]),
+    bad('folder link to .git', '/api/gitlink/config', [404]),
+    bad('hashed-folder link to .git/config', '/build/cfg.js', [404]),
+    bad('folder link to a hidden folder', '/media/hidden-folder/data.json', [404]),
+    {
+      id: 'file link to a hidden file, HEAD',
+      raw: request('HEAD', '/api/hidden_link.json'),
+      allowed: [404],
+    },
     bad('NUL at the end', '/api/gallery/data.json%00'),
     bad('NUL before an extension', '/api/gallery/data.json%00.png'),
     bad('NUL in a folder', '/api%00/gallery/data.json'),
