@@ -24,8 +24,9 @@ export const Global = {
   prefs: null as KvStore | null,
 
   async init(): Promise<void> {
-    Global.prefs = openKvStore();
+    const store = openKvStore();
+    Global.prefs = store;
     musicPlayer.followPageLifecycle();
-    await ProgressManage.init();
+    await ProgressManage.init(store);
   },
 };

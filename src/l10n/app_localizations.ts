@@ -37,6 +37,10 @@ export abstract class AppLocalizations {
   abstract readonly playAgain: string;
   abstract readonly start: string;
   abstract readonly findAllAnimals: string;
+
+  // Pet storage notice
+  abstract readonly petNotSaved: string;
+  abstract readonly petStorageUnreadable: string;
 }
 
 export type TextKey = Exclude<keyof AppLocalizations, 'localeName'>;

@@ -40,4 +40,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly playAgain = 'Play again';
   readonly start = 'Start';
   readonly findAllAnimals = 'Find all the animals on the farm';
+
+  // Pet storage notice
+  readonly petNotSaved =
+    "Storage is full or cannot be written: the pet's changes were not saved and may be lost after a reload.";
+  readonly petStorageUnreadable =
+    'The pets saved on this device cannot be read: changes here are not saved and will be lost after a reload.';
 }

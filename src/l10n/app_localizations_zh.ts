@@ -40,4 +40,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly playAgain = '再玩一次';
   readonly start = '开始';
   readonly findAllAnimals = '找到农场里所有的动物';
+
+  // Pet storage notice
+  readonly petNotSaved = '存储已满或不能写入：宠物的变化没能保存，重新打开后可能会丢失。';
+  readonly petStorageUnreadable =
+    '读不出这台设备上保存的宠物：这里的变化不会保存，重新打开后会丢失。';
 }

@@ -11,7 +11,7 @@ import { NavigatorController, NavigatorView } from '../platform/navigator';
 import { ToastHost } from '../platform/toast_host';
 import { Themes } from '../theme';
 import type { Pet } from '../game/petgame/model/pet';
-import { fakeStorage } from './pet_testing';
+import { fakeStorage } from './fake_storage';
 
 export const fakeTts = {
   language: null as string | null,

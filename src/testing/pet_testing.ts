@@ -1,6 +1,5 @@
 // Test support for the pet: a clock the test moves by hand, and domain-worded helpers.
 import type { Clock } from '../platform/clock';
-import type { StorageLike } from '../platform/kv_store';
 import { MICROS_PER_MINUTE, Pet, type PetInit } from '../game/petgame/model/pet';
 
 export class FakeClock implements Clock {
@@ -73,27 +72,4 @@ export function petAt(clock: FakeClock, fields: Partial<PetInit> = {}): Pet {
     clock,
     ...fields,
   });
-}
-
-/** A Web Storage stand-in over a map whose writes fail while `full` is set. */
-export function fakeStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const storage = {
-    full: false,
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem(k: string, v: string) {
-      if (storage.full) throw new DOMException('quota', 'QuotaExceededError');
-      map.set(k, v);
-    },
-    removeItem(k: string) {
-      if (storage.full) throw new DOMException('quota', 'QuotaExceededError');
-      map.delete(k);
-    },
-  };
-  return storage satisfies StorageLike;
 }

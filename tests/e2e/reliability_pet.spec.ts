@@ -1,6 +1,7 @@
 // Pet durability in the browser, over the real localStorage with writes refused on demand: a
-// reload shows the pet as last saved, and a refused write goes out with the next operation.
-import type { Page } from '@playwright/test';
+// reload shows the pet as last saved, and a refused write goes out with the next operation. A
+// full or failing storage never hides a stored pet, and the page says when it cannot keep one.
+import type { BrowserContext, Page } from '@playwright/test';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
 import { expect, openApp, test } from './fixtures';
 import {
@@ -10,9 +11,13 @@ import {
   petRecord,
   storedRecord,
   T0,
+  toasts,
 } from './pet_helpers';
 
 const spec = 'reliability_pet';
+
+// Each test starts the app several times over a filled or failing storage: slow on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 test.afterEach(({ requestLog }) => tallyRequests(spec, requestLog));
 test.afterAll(() => printTally(spec));
@@ -84,6 +89,143 @@ test.describe('pet storage that refuses writes', () => {
     console.log(
       'pet durability (browser): a refused write kept in memory and written whole by the next ' +
         'operation; a reload shows the last saved pet',
+    );
+  });
+});
+
+const notSaved = '存储已满或不能写入：宠物的变化没能保存，重新打开后可能会丢失。';
+const unreadable = '读不出这台设备上保存的宠物：这里的变化不会保存，重新打开后会丢失。';
+const probeKey = '__tinkerly_probe__';
+
+// Runs in the page before the app: the listed Storage methods throw on every call.
+function throwingStorage(methods: string[]): void {
+  const proto = Storage.prototype as unknown as Record<string, unknown>;
+  for (const method of methods) {
+    proto[method] = () => {
+      throw new DOMException(`${method} refused`, 'SecurityError');
+    };
+  }
+}
+
+/** What localStorage holds, read from a page of the context that has no faults. */
+async function storageOf(context: BrowserContext): Promise<Record<string, string>> {
+  const page = await context.newPage();
+  await page.goto('/html/privacy.html');
+  const entries = await page.evaluate(() => ({ ...localStorage }));
+  await page.close();
+  return entries;
+}
+
+/** The loop a tester runs: fills localStorage until not one more character fits. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (let s = 1 << 20; s >= 1; s >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem('f' + Math.random(), 'x'.repeat(s));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+async function adopt(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '领养宠物' }).click();
+  const dialog = page.getByRole('dialog', { name: '请帮宠物起一个名字' });
+  await dialog.getByRole('textbox', { name: '宠物名字' }).fill(name);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '养宠物' })).toBeVisible();
+}
+
+test.describe('storage that is full or throws', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: T0 });
+  });
+
+  test('storage filled to its quota: the stored pet shows, and no probe is left', async ({
+    page,
+    context,
+  }) => {
+    const { key, record } = petRecord(T0, T0);
+    await openWithStorage(page, { [key]: JSON.stringify(record), [probeKey]: '1' });
+    await fillStorage(page);
+    await openApp(page);
+    await openPetPage(page);
+    await expect(page.getByText('花花')).toBeVisible();
+    const stored = await storageOf(context);
+    expect(JSON.parse(stored[key])).toEqual(record);
+    expect(stored[probeKey]).toBeUndefined();
+  });
+
+  test('storage filled to its quota: a pet adopted now is shown with the notice', async ({
+    page,
+    context,
+  }) => {
+    await openWithStorage(page, {});
+    await fillStorage(page);
+    await openApp(page);
+    await page.getByRole('button', { name: /^学生活/ }).click();
+    await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();
+    await adopt(page, '豆豆');
+    await expect(page.getByText('豆豆')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(notSaved);
+    const keys = Object.keys(await storageOf(context));
+    expect(keys.filter((k) => k.startsWith('pet:'))).toEqual([]);
+    expect(keys).not.toContain(probeKey);
+  });
+
+  for (const methods of [['setItem'], ['removeItem'], ['setItem', 'removeItem']]) {
+    test(`${methods.join(' and ')} throwing: the stored pet shows; the notice only while writes fail`, async ({
+      page,
+      context,
+    }) => {
+      const { key, record } = petRecord(T0, T0);
+      await openWithStorage(page, { [key]: JSON.stringify(record) });
+      await page.addInitScript(throwingStorage, methods);
+      await openApp(page);
+      await openPetPage(page);
+      await expect(page.getByText('花花')).toBeVisible();
+      await care(page, '吃饭');
+      await showsSatiety(page, '80.0');
+      const writes = !methods.includes('setItem');
+      if (writes) await expect(page.getByRole('status')).toHaveCount(0);
+      else await expect(page.getByRole('status')).toHaveText(notSaved);
+      const stored = await storageOf(context);
+      expect(stored[probeKey]).toBeUndefined();
+      expect((JSON.parse(stored[key]) as { hungerRate: number }).hungerRate).toBe(
+        writes ? 80 : 50,
+      );
+      expect(await toasts(page)).toEqual([]);
+    });
+  }
+
+  test('getItem throwing at the first read: no second pet is written beside the unread one', async ({
+    page,
+    context,
+  }) => {
+    const { key, record } = petRecord(T0, T0);
+    await openWithStorage(page, { [key]: JSON.stringify(record) });
+    await page.addInitScript(throwingStorage, ['getItem']);
+    await openApp(page);
+    await page.getByRole('button', { name: /^学生活/ }).click();
+    await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(unreadable);
+    await adopt(page, '豆豆');
+    await expect(page.getByRole('status')).toHaveText(unreadable);
+    await page.clock.runFor(2 * 60_000);
+    expect(await storageOf(context)).toEqual({ [key]: JSON.stringify(record) });
+
+    // Where storage reads, the pet that was there all along shows.
+    const fresh = await context.newPage();
+    await openApp(fresh);
+    await openPetPage(fresh);
+    await expect(fresh.getByText('花花')).toBeVisible();
+    await expect(fresh.getByRole('status')).toHaveCount(0);
+    console.log(
+      'pet durability (browser): storage full at start, setItem/removeItem/getItem throwing: ' +
+        'the stored pet shown, no probe left, no second pet written beside an unread one',
     );
   });
 });

@@ -17,6 +17,7 @@ import { Pet } from './model/pet';
 import { PetGamePage } from './pet_game_view';
 import { limitName, maxNameLength, nameLength } from './rules/pet_name';
 import { petPicture } from './widgets/info_column';
+import { PetStorageNotice } from './widgets/pet_storage_notice';
 
 /** The name typed in the dialog; lives as long as the shop, so "再想想" keeps it. */
 export class NameController {
@@ -60,6 +61,7 @@ export function PetCreateView({ clock = systemClock }: { clock?: Clock }) {
 
   return (
     <PageScaffold title="宠物商店">
+      <PetStorageNotice over="shop" />
       <div
         style={{
           display: 'flex',

@@ -25,6 +25,7 @@ import type { Pet } from './model/pet';
 import { careButtons, careColumns, type CareAction } from './rules/care_buttons';
 import { InfoColumn } from './widgets/info_column';
 import { PetSceneView } from './widgets/pet_scene_view';
+import { PetStorageNotice } from './widgets/pet_storage_notice';
 
 export const careSounds = {
   eat: 'music/eat.MP3',
@@ -73,6 +74,7 @@ export function PetGamePage({ id, clock }: { id: string; clock?: Clock }) {
       }
     >
       {opened.bloc ? <PetGameView bloc={opened.bloc} /> : <UnreadablePet />}
+      <PetStorageNotice />
     </PageScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson, ProgressManage } from '../../../db/progress_manage';
+import { encodeJson } from '../../../db/json_writer';
+import { ProgressManage } from '../../../db/progress_manage';
 import { WebKvStore } from '../../../platform/kv_store';
 import { randomInt, seededRandom, type Random } from '../../../platform/random';
 import { Ball, Bathe, Meal, Pill } from '../model/item';
@@ -11,7 +12,8 @@ import {
   PetRefusal,
   type PetInit,
 } from '../model/pet';
-import { FakeClock, START, adoptedPet, fakeStorage, petAt } from '../../../testing/pet_testing';
+import { FakeClock, START, adoptedPet, petAt } from '../../../testing/pet_testing';
+import { fakeStorage } from '../../../testing/fake_storage';
 import { PetBloc } from './pet_bloc';
 
 const MINUTE = 60_000_000;

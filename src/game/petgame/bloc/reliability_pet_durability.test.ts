@@ -1,9 +1,11 @@
 // Pet durability: random runs of care actions, time steps (clocks set back included) and
 // reloads, over a storage that refuses some writes. What a reload reads back is always the last
 // record that reached storage; a refused write goes out again with the next operation; and the
-// stored text is always a whole, readable pet.
+// stored text is always a whole, readable pet. Starts with a full storage still show the pet;
+// starts where storage cannot be read write no pet beside it.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { encodeJson, ProgressManage } from '../../../db/progress_manage';
+import { encodeJson } from '../../../db/json_writer';
+import { ProgressManage } from '../../../db/progress_manage';
 import { WebKvStore } from '../../../platform/kv_store';
 import { randomInt, seededRandom, type Random } from '../../../platform/random';
 import { Ball, Bathe, Meal, Pill } from '../model/item';
@@ -15,7 +17,8 @@ import {
   MoodStatus,
   Pet,
 } from '../model/pet';
-import { adoptedPet, FakeClock, fakeStorage, START } from '../../../testing/pet_testing';
+import { adoptedPet, FakeClock, START } from '../../../testing/pet_testing';
+import { fakeStorage } from '../../../testing/fake_storage';
 import { PetBloc } from './pet_bloc';
 
 const SEQUENCES = 1000;
@@ -74,6 +77,10 @@ interface Figures {
   mismatches: number;
   corrupt: number;
   unretried: number;
+  fullStarts: number;
+  hiddenPets: number;
+  unreadableStarts: number;
+  secondPets: number;
 }
 
 const figures: Figures = {
@@ -86,6 +93,10 @@ const figures: Figures = {
   mismatches: 0,
   corrupt: 0,
   unretried: 0,
+  fullStarts: 0,
+  hiddenPets: 0,
+  unreadableStarts: 0,
+  secondPets: 0,
 };
 
 /** Starts the app over the storage: a fresh store, as after a restart. */
@@ -126,8 +137,33 @@ function runSequence(random: Random): string[] {
       // The app ends and starts again: only what reached storage survives.
       figures.reloads++;
       bloc.close();
+      const start = random.next();
+      if (start < 0.2) {
+        // Storage starts with getItem throwing: nothing of it can be read, and a pet adopted
+        // meanwhile must not be written beside the one that was not shown.
+        figures.unreadableStarts++;
+        storage.throwing.add('getItem');
+        const before = JSON.stringify([...storage.map]);
+        startApp(storage);
+        const second = adoptedPet(clock, '二号');
+        ProgressManage.saveProgress(second.id, second.toJson());
+        if (JSON.stringify([...storage.map]) !== before) {
+          figures.secondPets++;
+          problems.push(`step ${step}: a pet was written into storage that could not be read`);
+        }
+        storage.throwing.clear();
+      }
+      // Some starts find the storage full (the pet must show all the same).
+      const full = start >= 0.2 && start < 0.4;
+      if (full) figures.fullStarts++;
+      storage.full = full;
       store = startApp(storage);
       settings = storage.map.get('ttsSetting');
+      if (full && persisted !== undefined && !ProgressManage.getKeys().includes(id)) {
+        figures.hiddenPets++;
+        problems.push(`step ${step}: the stored pet is hidden when storage starts full`);
+      }
+      storage.full = false;
       if (persisted === undefined) {
         expect(() => new PetBloc(id, clock)).toThrow();
         return problems;
@@ -205,7 +241,9 @@ afterAll(() => {
       `failed writes (${f.retried} retried by the next operation), ${f.reloads} reloads, ` +
       `${f.clockSetBack} clocks set back, ${f.oversized} writes of a value that never fits: ` +
       `${f.mismatches} reloads read another pet than the last ` +
-      `saved, ${f.unretried} failed writes not retried, ${f.corrupt} corrupt records`,
+      `saved, ${f.unretried} failed writes not retried, ${f.corrupt} corrupt records; ` +
+      `${f.fullStarts} starts with storage full (${f.hiddenPets} pets hidden), ` +
+      `${f.unreadableStarts} starts with getItem throwing (${f.secondPets} second pets written)`,
   );
 });
 
@@ -221,6 +259,8 @@ describe('pet durability under failing writes, odd clocks and reloads', () => {
     expect(figures.retried).toBeGreaterThan(100);
     expect(figures.reloads).toBeGreaterThan(1000);
     expect(figures.clockSetBack).toBeGreaterThan(1000);
+    expect(figures.fullStarts).toBeGreaterThan(100);
+    expect(figures.unreadableStarts).toBeGreaterThan(100);
     // About 2 s alone; the whole suite running beside it can slow it several times over.
   }, 30_000);
 });

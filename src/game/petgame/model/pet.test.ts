@@ -11,7 +11,7 @@ import {
   type PetInit,
 } from './pet';
 import { FakeClock, START, adoptedPet, advance, petAt } from '../../../testing/pet_testing';
-import { encodeJson } from '../../../db/progress_manage';
+import { encodeJson } from '../../../db/json_writer';
 
 const MINUTE = 60_000_000;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeJson, JsonDouble } from '../../../db/progress_manage';
+import { encodeJson, JsonDouble } from '../../../db/json_writer';
 import { CleanStatus, EnergyStatus, HealthStatus, HungerStatus, MoodStatus, Pet } from './pet';
 import { formatLocalDateTime, parseDateTime, PetRecordError } from './pet_json';
 import { FakeClock, START, adoptedPet, localMicros, petAt } from '../../../testing/pet_testing';

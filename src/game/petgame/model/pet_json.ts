@@ -1,6 +1,6 @@
 // The stored form of a Pet: `_$PetToJson` writes it, `_$PetFromJson` reads it back.
 import { z } from 'zod';
-import { JsonDouble } from '../../../db/progress_manage';
+import { JsonDouble } from '../../../db/json_writer';
 import type { Clock } from '../../../platform/clock';
 import { CleanStatus, EnergyStatus, HealthStatus, HungerStatus, MoodStatus, Pet } from './pet';
 

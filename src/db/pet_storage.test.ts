@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { openKvStore, WebKvStore, type KvStore } from '../platform/kv_store';
-import { fakeStorage } from '../testing/pet_testing';
-import { encodeJson, JsonDouble, ProgressManage, type JsonValue } from './progress_manage';
+import { WebKvStore, type KvStore } from '../platform/kv_store';
+import { fakeStorage } from '../testing/fake_storage';
+import { JsonDouble } from './json_writer';
+import { ProgressManage } from './progress_manage';
 
 let log: MockInstance<(...data: unknown[]) => void>;
 beforeEach(() => {
@@ -12,38 +13,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('encodeJson', () => {
-  it.each<[JsonValue, string]>([
-    [new JsonDouble(50), '50.0'],
-    [new JsonDouble(0), '0.0'],
-    [new JsonDouble(-0), '0.0'],
-    [new JsonDouble(-7), '-7.0'],
-    [new JsonDouble(12.5), '12.5'],
-    [new JsonDouble(0.1 + 0.2), '0.30000000000000004'],
-    [new JsonDouble(1e21), '1e+21'],
-    [new JsonDouble(1e-7), '1e-7'],
-    [50, '50'],
-    [-3, '-3'],
-    [true, 'true'],
-    [null, 'null'],
-    ['小猪 "quoted" \\ \n', '"小猪 \\"quoted\\" \\\\ \\n"'],
-    [[1, new JsonDouble(2), 'x'], '[1,2.0,"x"]'],
-    [{ b: 1, a: { c: [] } }, '{"b":1,"a":{"c":[]}}'],
-  ])('writes %o as %s', (value, text) => {
-    expect(encodeJson(value)).toBe(text);
-  });
-
-  it.each([NaN, Infinity, -Infinity])('refuses %d, which JSON cannot hold', (value) => {
-    expect(() => encodeJson({ rate: new JsonDouble(value) })).toThrow(RangeError);
-    expect(() => encodeJson([value])).toThrow(RangeError);
-  });
-
-  it('writes text that JSON.parse reads back', () => {
-    const value = { id: 'pet:1', rate: new JsonDouble(33.25), list: [true, null], s: '\u2028' };
-    expect(JSON.parse(encodeJson(value))).toEqual({ ...value, rate: 33.25 });
-  });
-});
-
 describe('ProgressManage', () => {
   function countingStore(storage = fakeStorage()) {
     const store = new WebKvStore(storage);
@@ -51,12 +20,12 @@ describe('ProgressManage', () => {
     return { store, storage, setString };
   }
 
-  it('init opens the shared store by default', async () => {
-    await ProgressManage.init();
+  it('goes to the store start-up gave it, and to no other', async () => {
+    const given = new WebKvStore(fakeStorage());
+    await ProgressManage.init(given);
     ProgressManage.saveProgress('pet:42', { id: 'pet:42' });
-    expect(openKvStore().getString('pet:42')).toBe('{"id":"pet:42"}');
-    expect(localStorage.getItem('pet:42')).toBe('{"id":"pet:42"}');
-    ProgressManage.removeProgress('pet:42');
+    expect(given.getString('pet:42')).toBe('{"id":"pet:42"}');
+    expect(localStorage.getItem('pet:42')).toBeNull();
   });
 
   it('saves the whole text in one store write and loads it back', async () => {
@@ -162,5 +131,56 @@ describe('ProgressManage', () => {
     expect(ProgressManage.getKeys()).toEqual(['pet:2', 'pet:1', 'pet:']);
     ProgressManage.saveProgress('pet:0', {});
     expect(ProgressManage.getKeys()).toEqual(['pet:2', 'pet:1', 'pet:', 'pet:0']);
+  });
+});
+
+describe('what the pet page is told about storage', () => {
+  it('a pet write that fails turns the status to unsaved until one reaches storage again', async () => {
+    const storage = fakeStorage();
+    await ProgressManage.init(new WebKvStore(storage));
+    const pets = ProgressManage.storage;
+    const heard: string[] = [];
+    pets.onStatusChange(() => heard.push(pets.status));
+    expect(pets.status).toBe('saved');
+    ProgressManage.saveProgress('pet:1', { v: 1 });
+    storage.full = true;
+    ProgressManage.saveProgress('pet:1', { v: 2 });
+    ProgressManage.saveProgress('pet:1', { v: 3 });
+    expect(pets.status).toBe('unsaved');
+    storage.full = false;
+    ProgressManage.saveProgress('pet:1', { v: 4 });
+    expect(heard).toEqual(['unsaved', 'saved']);
+  });
+
+  it('a removal that fails is unsaved too', async () => {
+    const storage = fakeStorage({ 'pet:1': '{}' });
+    await ProgressManage.init(new WebKvStore(storage));
+    storage.throwing.add('removeItem');
+    ProgressManage.removeProgress('pet:1');
+    expect(ProgressManage.storage.status).toBe('unsaved');
+  });
+
+  it('without any storage, nothing is kept: unsaved from the first write', async () => {
+    await ProgressManage.init(new WebKvStore(null));
+    expect(ProgressManage.storage.status).toBe('saved');
+    ProgressManage.saveProgress('pet:1', {});
+    expect(ProgressManage.storage.status).toBe('unsaved');
+  });
+
+  it('storage that cannot be read is unreadable, until it reads again', async () => {
+    const storage = fakeStorage({ 'pet:1': '{"id":"pet:1"}' });
+    storage.throwing.add('getItem');
+    await ProgressManage.init(new WebKvStore(storage));
+    const pets = ProgressManage.storage;
+    expect(pets.status).toBe('unreadable');
+    expect(ProgressManage.getKeys()).toEqual([]);
+    // A pet adopted now is not written beside the one that could not be read.
+    expect(ProgressManage.saveProgress('pet:2', { id: 'pet:2' })).toBe(false);
+    expect([...storage.map.keys()]).toEqual(['pet:1']);
+    expect(pets.status).toBe('unreadable');
+
+    storage.throwing.clear();
+    expect(ProgressManage.getKeys()).toEqual(['pet:1', 'pet:2']);
+    expect(pets.status).toBe('saved');
   });
 });

@@ -1,0 +1,108 @@
+import type { KvStore } from '../platform/kv_store';
+import { Emitter } from '../platform/emitter';
+import { logError, logLine } from '../platform/log';
+import { encodeJson, type JsonRecord } from './json_writer';
+
+export const PET_KEY_PREFIX = 'pet:';
+
+/**
+ * How well the pets are kept: `saved` when the last write reached storage, `unsaved` when it
+ * did not (the pet lives in memory and may be older after a reload), `unreadable` when storage
+ * could not be read (a pet stored there cannot be shown, and nothing is written beside it).
+ */
+export type PetStorageStatus = 'saved' | 'unsaved' | 'unreadable';
+
+/** Pet records in a key-value store, one JSON text per pet under "pet:" + adoption ms. */
+export class PetStorage {
+  // Pet keys whose last write failed; each is saved once the store writes it again.
+  private readonly _failed = new Set<string>();
+  private _status: PetStorageStatus;
+  private readonly _statusChanges = new Emitter();
+
+  constructor(private readonly _store: KvStore) {
+    this._status = this._currentStatus();
+  }
+
+  get status(): PetStorageStatus {
+    return this._status;
+  }
+
+  onStatusChange(listener: () => void): () => void {
+    return this._statusChanges.on(listener);
+  }
+
+  /**
+   * Stores the record's whole text in one write, so a failure never leaves half a record.
+   * Returns false when the text did not reach persistent storage: it is then kept in memory and
+   * the store writes it again with its next write. Never throws.
+   */
+  saveProgress(key: string, record: JsonRecord): boolean {
+    let text: string;
+    try {
+      text = encodeJson(record);
+    } catch (error) {
+      logError(error, `pet storage: could not encode "${key}", previous record kept`);
+      return false;
+    }
+    const saved = this._store.setString(key, text);
+    if (!saved && !this._failed.has(key)) {
+      logLine(`pet storage: "${key}" not saved to storage, kept in memory and retried later`);
+    } else if (saved && this._failed.has(key)) {
+      logLine(`pet storage: "${key}" saved again`);
+    }
+    this._noteWrite(key, saved);
+    return saved;
+  }
+
+  /** The decoded record under the key; throws when there is none or it is not a JSON object. */
+  loadProgress(key: string): Record<string, unknown> {
+    const text = this._store.getString(key);
+    if (text === null) throw new Error(`pet storage: no record under "${key}"`);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new Error(`pet storage: the record under "${key}" is not JSON`);
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`pet storage: the record under "${key}" is not a JSON object`);
+    }
+    return value as Record<string, unknown>;
+  }
+
+  /** Deletes the record; false when the removal did not reach persistent storage yet. */
+  removeProgress(key: string): boolean {
+    const removed = this._store.remove(key);
+    if (!removed) logLine(`pet storage: removal of "${key}" not saved to storage yet`);
+    this._noteWrite(key, removed);
+    return removed;
+  }
+
+  /** Every pet key, in the store's key order. */
+  getKeys(): string[] {
+    const keys = this._store.getKeys().filter((key) => key.startsWith(PET_KEY_PREFIX));
+    this._update();
+    return keys;
+  }
+
+  private _noteWrite(key: string, saved: boolean): void {
+    if (saved) this._failed.delete(key);
+    else this._failed.add(key);
+    this._update();
+  }
+
+  private _currentStatus(): PetStorageStatus {
+    if (!this._store.readable) return 'unreadable';
+    for (const key of this._failed) {
+      if (this._store.isSaved(key)) this._failed.delete(key);
+    }
+    return this._failed.size > 0 ? 'unsaved' : 'saved';
+  }
+
+  private _update(): void {
+    const status = this._currentStatus();
+    if (status === this._status) return;
+    this._status = status;
+    this._statusChanges.emit();
+  }
+}
