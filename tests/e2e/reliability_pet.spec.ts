@@ -194,9 +194,7 @@ test.describe('storage that is full or throws', () => {
       else await expect(page.getByRole('status')).toHaveText(notSaved);
       const stored = await storageOf(context);
       expect(stored[probeKey]).toBeUndefined();
-      expect((JSON.parse(stored[key]) as { hungerRate: number }).hungerRate).toBe(
-        writes ? 80 : 50,
-      );
+      expect((JSON.parse(stored[key]) as { hungerRate: number }).hungerRate).toBe(writes ? 80 : 50);
       expect(await toasts(page)).toEqual([]);
     });
   }
