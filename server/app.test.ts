@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { contentSecurityPolicy } from './policy';
+import { contentSecurityPolicy, permissionsPolicy } from './policy';
 import {
   galleryJson,
   hiddenMarker,
@@ -64,7 +64,7 @@ function rawRequest(target: string, method = 'GET'): Promise<RawResponse> {
 function expectSecurityHeaders(headers: Record<string, unknown>): void {
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
-  expect(headers['permissions-policy']).toBe('microphone=(self)');
+  expect(headers['permissions-policy']).toBe(permissionsPolicy);
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
 }
@@ -357,5 +357,106 @@ describe('transfer', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['content-range']).toBe('bytes 0-99/4096');
     expect(response.rawPayload.length).toBe(100);
+  });
+});
+
+/** Sends the bytes as they are and reads until the server closes. */
+function exchange(raw: string, serverPort = port): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(serverPort, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.write(raw);
+  });
+}
+
+function parse(answer: string): RawResponse {
+  const split = answer.indexOf('\r\n\r\n');
+  const [statusLine, ...headerLines] = answer.slice(0, split).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of headerLines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body: answer.slice(split + 4) };
+}
+
+const get = (target: string, extra: Record<string, string>) =>
+  `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n` +
+  Object.entries(extra)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('') +
+  '\r\n';
+
+describe('protocol edges', () => {
+  it('answers an expectation it does not meet with 417 and our headers', async () => {
+    const answer = parse(await exchange(get('/api/gallery/data.json', { Expect: 'teapot' })));
+    expect(answer.status).toBe(417);
+    expectSecurityHeaders(answer.headers);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('meets 100-continue, and the final answer has our headers', async () => {
+    const raw = await exchange(get('/api/gallery/data.json', { Expect: '100-continue' }));
+    expect(raw).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\n/);
+    const answer = parse(raw.replace(/^HTTP\/1\.1 100 Continue\r\n\r\n/, ''));
+    expect(answer.status).toBe(200);
+    expectSecurityHeaders(answer.headers);
+  });
+
+  // MEOW.MP3 holds 64 bytes.
+  it.each([
+    ['a range past the end', { Range: 'bytes=100-' }, 416],
+    ['a range with an exponent', { Range: 'bytes=0-1e3' }, 416],
+    ['a range starting with an exponent', { Range: 'bytes=1e1-' }, 416],
+    ['a range in hex', { Range: 'bytes=0x0-0x3' }, 416],
+    ['a range with a sign', { Range: 'bytes=+0-1' }, 416],
+    ['a range list with a bad member', { Range: 'bytes=0-1, 2-3e0' }, 416],
+    ['a failed If-Match', { 'If-Match': '"nope"' }, 412],
+    [
+      'a failed If-Unmodified-Since',
+      { 'If-Unmodified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT' },
+      412,
+    ],
+  ])('answers %s with %i and Content-Range: bytes */size', async (_case, extra, status) => {
+    const answer = parse(await exchange(get('/media/MEOW.MP3', extra)));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe('bytes */64');
+    expectSecurityHeaders(answer.headers);
+  });
+
+  it.each([
+    ['a plain range', 'bytes=0-3', 206, 'bytes 0-3/64'],
+    ['a suffix range', 'bytes=-4', 206, 'bytes 60-63/64'],
+    ['a range with spaces', 'bytes= 0-3', 206, 'bytes 0-3/64'],
+    ['another unit, which is ignored', 'items=0-3', 200, undefined],
+  ])('serves %s', async (_case, range, status, contentRange) => {
+    const answer = parse(await exchange(get('/media/MEOW.MP3', { Range: range })));
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange);
+  });
+
+  it('answers a client that is too slow with its headers with 408 and our headers', async () => {
+    const slowTree = makeTestTree();
+    const slow = await buildServer({
+      distRoot: slowTree.distRoot,
+      contentRoot: slowTree.contentRoot,
+      headersTimeoutMs: 200,
+      timeoutCheckMs: 20,
+    });
+    try {
+      await slow.listen({ port: 0, host: '127.0.0.1' });
+      const address = slow.server.address();
+      const slowPort = typeof address === 'object' && address ? address.port : 0;
+      // Half the headers, and then nothing: only the server's time-out ends this.
+      const answer = parse(await exchange('GET / HTTP/1.1\r\nHost: x\r\n', slowPort));
+      expect(answer.status).toBe(408);
+      expectSecurityHeaders(answer.headers);
+    } finally {
+      await slow.close();
+      slowTree.remove();
+    }
   });
 });

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import { realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { parseRequestPath } from './request_path';
 import {
@@ -25,6 +26,10 @@ export interface ServerOptions {
   /** The content tree; it wins over the built app where both hold a path. */
   contentRoot: string;
   logger?: boolean;
+  /** How long a client may take to send its request headers before it gets a 408. */
+  headersTimeoutMs?: number;
+  /** How often Node looks for clients past that time. */
+  timeoutCheckMs?: number;
 }
 
 interface Root {
@@ -35,6 +40,7 @@ interface Root {
 interface Found {
   root: string;
   relative: string;
+  size: number;
 }
 
 const allowedMethods = 'GET, HEAD';
@@ -58,8 +64,9 @@ async function findFile(root: string, segments: readonly string[]): Promise<Foun
     if (!real.startsWith(root + path.sep)) return null;
     const relative = path.relative(root, real);
     if (relative.split(path.sep).some((segment) => segment.startsWith('.'))) return null;
-    if (!(await stat(real)).isFile()) return null;
-    return { root, relative };
+    const stats = await stat(real);
+    if (!stats.isFile()) return null;
+    return { root, relative, size: stats.size };
   } catch {
     return null;
   }
@@ -107,9 +114,20 @@ function answerOnSocket(
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'HPE_HEADER_OVERFLOW') {
     answerOnSocket(socket, 431, 'Request Header Fields Too Large');
+  } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    // A client that sends its headers too slowly (or never) ties up a connection.
+    answerOnSocket(socket, 408, 'Request Timeout');
   } else {
     answerOnSocket(socket, 400, 'Bad Request');
   }
+}
+
+// A byte range as a browser writes it: digits only ("0-1e3" is not 0 to 1000, nor 0 to 1).
+const byteRanges = /^bytes=\s*(?:\d+-\d*|-\d+)(?:\s*,\s*(?:\d+-\d*|-\d+))*\s*$/i;
+
+/** A Range in bytes that is not well formed; other units are ignored, as HTTP asks. */
+function malformedByteRange(range: string | undefined): boolean {
+  return range !== undefined && /^\s*bytes\s*=/i.test(range) && !byteRanges.test(range);
 }
 
 // HTTP/1.1 asks for exactly one Host field: a missing one or two are refused.
@@ -134,7 +152,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { maxParamLength: 4096 },
     clientErrorHandler: answerClientError,
     // Node would answer a missing Host itself, without our headers; the hook below does it.
-    http: { requireHostHeader: false },
+    http: {
+      requireHostHeader: false,
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      connectionsCheckingInterval: options.timeoutCheckMs ?? 1_000,
+    },
+    requestTimeout: 30_000,
     frameworkErrors: (_error, _request, reply) => {
       void sendError(reply, 400, 'bad request');
     },
@@ -144,6 +167,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.on('connect', (_request: unknown, socket: Socket) => {
     answerOnSocket(socket, 405, 'Method Not Allowed', { Allow: allowedMethods });
   });
+
+  // Node answers an Expect it does not meet with a bare 417; ours carries our headers.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ error: 'expectation failed' });
+    response.writeHead(417, {
+      ...securityHeaders,
+      'Content-Type': jsonType,
+      'Content-Length': String(Buffer.byteLength(body)),
+      'Cache-Control': cacheNever,
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+
+  // The size of the file a request is about, for the Content-Range of a 412 or 416.
+  const fileSizes = new WeakMap<IncomingMessage, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const { raw } = request;
@@ -181,6 +220,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error(error);
     if (status >= 500 && !options.logger) console.error(error);
+    const size = fileSizes.get(request.raw);
+    if ((status === 412 || status === 416) && size !== undefined) {
+      void reply.header('Content-Range', `bytes */${size}`);
+    }
     return sendError(
       reply,
       status >= 400 ? status : 500,
@@ -210,6 +253,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           if (!root.dir) continue;
           const found = await findFile(root.dir, segments);
           if (!found) continue;
+          fileSizes.set(request.raw, found.size);
+          if (request.method === 'GET' && malformedByteRange(request.headers.range)) {
+            void reply.header('Content-Range', `bytes */${found.size}`);
+            return sendError(reply, 416, 'bad request');
+          }
           // Type and lifetime follow the file really served, not the name of a link to it.
           const real = found.relative.split(path.sep);
           const hashed = root.hashedFiles && real[0] === hashedFolder;

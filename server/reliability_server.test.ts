@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { serverCorpus, type ServerCase } from '../tests/fuzz/server_corpus';
 import { buildServer } from './app';
-import { contentSecurityPolicy } from './policy';
+import { contentSecurityPolicy, permissionsPolicy } from './policy';
 import { hiddenMarker, makeTestTree, secretMarker, type TestTree } from './test_tree';
 
 let tree: TestTree;
@@ -71,7 +71,7 @@ function filesUnder(dir: string): string[] {
 const securityHeaders: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': contentSecurityPolicy,
-  'permissions-policy': 'microphone=(self)',
+  'permissions-policy': permissionsPolicy,
   'referrer-policy': 'no-referrer',
 };
 

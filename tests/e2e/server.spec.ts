@@ -1,12 +1,12 @@
 // The real server as the browser reaches it: types, headers, refusals, app pages.
 import { connect } from 'node:net';
-import { contentSecurityPolicy } from '../../server/policy';
+import { contentSecurityPolicy, permissionsPolicy } from '../../server/policy';
 import { expect, test } from './fixtures';
 
 function expectSecurityHeaders(headers: Record<string, string>): void {
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
-  expect(headers['permissions-policy']).toBe('microphone=(self)');
+  expect(headers['permissions-policy']).toBe(permissionsPolicy);
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
 }
@@ -140,5 +140,39 @@ test.describe('refusals', () => {
     expect(head.status()).toBe(200);
     expect(head.headers()['content-type']).toBe('text/html; charset=utf-8');
     expect(await head.body()).toHaveLength(0);
+  });
+});
+
+test.describe('the permissions policy in the browser', () => {
+  test('names only features the browser knows, and leaves the app the two it uses', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/Permissions-Policy/i.test(message.text())) warnings.push(message.text());
+    });
+    await page.goto('/?e2e');
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const allowed = await page.evaluate(() => {
+      const policy = (
+        document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }
+      ).featurePolicy;
+      return Object.fromEntries(
+        ['microphone', 'camera', 'geolocation', 'payment', 'usb', 'display-capture'].map((name) => [
+          name,
+          policy.allowsFeature(name),
+        ]),
+      );
+    });
+    expect(allowed).toEqual({
+      microphone: true,
+      camera: true,
+      geolocation: false,
+      payment: false,
+      usb: false,
+      'display-capture': false,
+    });
+    // An unknown feature name is only a console warning, and the feature stays on.
+    expect(warnings).toEqual([]);
   });
 });

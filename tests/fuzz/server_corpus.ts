@@ -225,6 +225,16 @@ function headerCases(): ServerCase[] {
       [416],
     ),
     odd(
+      'range written with an exponent',
+      request('GET', '/media/MEOW.MP3', { Range: 'bytes=0-1e3' }),
+      [416],
+    ),
+    odd('range in hex', request('GET', '/media/MEOW.MP3', { Range: 'bytes=0x0-0x10' }), [416]),
+    odd('range with a sign', request('GET', '/media/MEOW.MP3', { Range: 'bytes=+0-1' }), [416]),
+    odd('range in another unit', request('GET', '/media/MEOW.MP3', { Range: 'items=0-1' }), [200]),
+    odd('expectation we do not meet', request('GET', '/', { Expect: 'teapot' }), [417]),
+    odd('failed If-Match', request('GET', '/media/cat.webp', { 'If-Match': '"nope"' }), [412]),
+    odd(
       'many ranges',
       request('GET', '/media/cat.webp', { Range: `bytes=${'0-0,'.repeat(500)}0-0` }),
       [200, 206, 416],
