@@ -41,6 +41,9 @@ export abstract class AppLocalizations {
   // Pet storage notice
   abstract readonly petNotSaved: string;
   abstract readonly petStorageUnreadable: string;
+
+  // Games: a scene that cannot start
+  abstract readonly gameStartFailed: string;
 }
 
 export type TextKey = Exclude<keyof AppLocalizations, 'localeName'>;

@@ -46,4 +46,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     "Storage is full or cannot be written: the pet's changes were not saved and may be lost after a reload.";
   readonly petStorageUnreadable =
     'The pets saved on this device cannot be read: changes here are not saved and will be lost after a reload.';
+
+  // Games: a scene that cannot start
+  readonly gameStartFailed = 'The game could not start. Go back and try again.';
 }

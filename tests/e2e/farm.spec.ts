@@ -320,40 +320,79 @@ test.describe('counting game on a turned phone', () => {
   });
 });
 
-test('pigs wander without leaving the meadow, trotting, standing and grunting', async ({
-  page,
-}) => {
-  // Every second of game time is sixty drawn frames.
-  test.setTimeout(150_000);
-  await page.clock.install();
-  await openApp(page);
-  await openFarm(page);
-  await page.getByRole('button', { name: '开始' }).click();
-  const canvas = await page.locator('canvas').boundingBox();
-  if (!canvas) throw new Error('no canvas');
-  const start = await farmNow(page);
-  const seen = new Set<string>();
-  let moved = false;
-  // Every move lasts 3 to 12 seconds, so each pig has begun a second one by the end.
-  for (let second = 0; second < 12; second += 1) {
-    await page.clock.runFor(1_000);
-    const now = await farmNow(page);
-    expect(now.pigs).toHaveLength(start.total);
-    for (const [index, pig] of now.pigs.entries()) {
-      seen.add(pig.animation);
-      if (pig.x !== start.pigs[index].x || pig.y !== start.pigs[index].y) moved = true;
-      // Centres that start inside the meadow stay inside it.
-      expect(pig.clientX).toBeGreaterThanOrEqual(canvas.x - 0.5);
-      expect(pig.clientX).toBeLessThanOrEqual(canvas.x + canvas.width + 0.5);
-      expect(pig.clientY).toBeGreaterThanOrEqual(canvas.y - 0.5);
-      expect(pig.clientY).toBeLessThanOrEqual(canvas.y + canvas.height + 0.5);
+test.describe('pigs over time', () => {
+  // Engine time passes only as frames are drawn: a small window at one pixel per unit keeps a
+  // software renderer quick, and a seeded run repeats (the bounds are unit-tested).
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
+
+  test('pigs wander without leaving the meadow, trotting, standing and grunting', async ({
+    page,
+  }) => {
+    // Thirteen seconds of frames: quick alone, slower beside other browser runs.
+    test.slow();
+    await page.addInitScript(seedRandom, 20261220);
+    await page.clock.install();
+    await openApp(page);
+    await openFarm(page);
+    await page.getByRole('button', { name: '开始' }).click();
+    // Held still between steps, so a busy machine cannot let time run on unseen.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 2_000);
+    const canvas = await page.locator('canvas').boundingBox();
+    if (!canvas) throw new Error('no canvas');
+    const start = await farmNow(page);
+    const seen = new Set<string>();
+    let moved = false;
+    // Every move lasts 3 to 12 seconds, so each pig has begun a second one by the end.
+    for (let second = 0; second < 13; second += 1) {
+      await page.clock.runFor(1_000);
+      const now = await farmNow(page);
+      expect(now.pigs).toHaveLength(start.total);
+      for (const [index, pig] of now.pigs.entries()) {
+        seen.add(pig.animation);
+        if (pig.x !== start.pigs[index].x || pig.y !== start.pigs[index].y) moved = true;
+        // Centres that start inside the meadow stay inside it.
+        expect(pig.clientX).toBeGreaterThanOrEqual(canvas.x - 0.5);
+        expect(pig.clientX).toBeLessThanOrEqual(canvas.x + canvas.width + 0.5);
+        expect(pig.clientY).toBeGreaterThanOrEqual(canvas.y - 0.5);
+        expect(pig.clientY).toBeLessThanOrEqual(canvas.y + canvas.height + 0.5);
+      }
     }
-  }
-  expect(moved).toBe(true);
-  expect([...seen].sort()).toEqual(['running', 'standing']);
-  const grunts = (await probeEvents(page)).filter(
-    (e) => e.kind === 'audio' && e.player === 'sound' && e.src === 'music/pig.mp3',
-  );
-  expect(grunts.length).toBeGreaterThan(0);
-  expect(grunts.every((e) => e.kind === 'audio' && e.volume === 1)).toBe(true);
+    expect(moved).toBe(true);
+    expect([...seen].sort()).toEqual(['running', 'standing']);
+    const grunts = (await probeEvents(page)).filter(
+      (e) => e.kind === 'audio' && e.player === 'sound' && e.src === 'music/pig.mp3',
+    );
+    expect(grunts.length).toBeGreaterThan(0);
+    expect(grunts.every((e) => e.kind === 'audio' && e.volume === 1)).toBe(true);
+  });
 });
+
+// The scene's code never arrives (a phone offline before the game was ever cached).
+for (const { locale, message } of [
+  { locale: 'zh-CN', message: '游戏没能打开。请返回，再试一次。' },
+  { locale: 'en-US', message: 'The game could not start. Go back and try again.' },
+]) {
+  test.describe(`a farm that cannot start (${locale})`, () => {
+    test.use({ locale });
+
+    test('says so instead of spinning, and back still leaves', async ({ page }) => {
+      await openApp(page);
+      await page.route(/\/build\/farmer_game-[^/]*\.js$/, (route) => route.abort());
+      // The first miss reloads the app once (its build may have been replaced); the next is shown.
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: /^学数数/ }).click();
+      await reloaded;
+      await page.getByRole('button', { name: /^学数数/ }).click();
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+      await expect(page.locator('canvas')).toHaveCount(0);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page.getByRole('button', { name: /^学数数/ })).toBeVisible();
+      expect((await musicEvents(page)).at(-1)).toMatchObject({
+        action: 'stop',
+        src: 'music/farmer.mp3',
+      });
+    });
+  });
+}

@@ -93,23 +93,6 @@ test.describe('care', () => {
     expect((await storedRecord(page, key))?.happyRate).toBe(30);
   });
 
-  test('feeding: satiety 80.0, the eat sound, and "a.png" rising from the pig', async ({
-    page,
-  }) => {
-    const { key, record } = petRecord(T0, T0);
-    await page.clock.install({ time: T0 });
-    await openWithStorage(page, { [key]: JSON.stringify(record) });
-    await openPetPage(page);
-    await careButton(page, '吃饭').click();
-    await page.clock.runFor(1_000);
-    await expect.poll(async () => (await petProbe(page))?.items).toEqual(['a.png']);
-    expect(await sounds(page)).toContain('music/eat.MP3@0.5');
-    await page.getByRole('button', { name: /花花/ }).click();
-    await expect(page.getByRole('meter', { name: '饱腹80.0' })).toBeVisible();
-    await page.clock.runFor(2_200);
-    await expect.poll(async () => (await petProbe(page))?.items).toEqual([]);
-  });
-
   test('a full pet: the label is spoken, then the toast "宠物已经饱了" and no sound', async ({
     page,
   }) => {
@@ -179,6 +162,46 @@ test.describe('care', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(390);
     }
   });
+});
+
+test.describe('the info card never covers a care tile', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`${viewport.width} × ${viewport.height}: every tile is seen and takes its tap`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // With droppings every tile is enabled, so each takes taps.
+      const { key, record } = petRecord(T0, T0, { isShit: true });
+      await page.clock.install({ time: T0 });
+      await openWithStorage(page, { [key]: JSON.stringify(record) });
+      await openPetPage(page);
+      await page.getByRole('button', { name: /花花/ }).click();
+      await expect(page.getByTestId('pet-info')).toBeVisible();
+      const tiles = page.getByRole('group', { name: '护理' }).getByRole('button');
+      await expect(tiles).toHaveCount(6);
+      // The topmost element at each tile's centre is that tile: nothing lies over it.
+      const hits = await tiles.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const box = button.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return {
+            label: button.textContent,
+            own: top !== null && button.contains(top),
+            inside: box.top >= 0 && box.bottom <= innerHeight && box.right <= innerWidth,
+          };
+        }),
+      );
+      for (const hit of hits)
+        expect(hit, hit.label ?? '').toMatchObject({ own: true, inside: true });
+      await careButton(page, '吃饭').click();
+      await page.clock.runFor(1_000);
+      await expect.poll(() => sounds(page)).toContain('music/eat.MP3@0.5');
+    });
+  }
 });
 
 test.describe('the pen', () => {
@@ -255,6 +278,28 @@ test.describe('the pen', () => {
   });
 });
 
+test('a pen that cannot start says so instead of spinning, and back still leaves', async ({
+  page,
+}) => {
+  const { key, record } = petRecord(T0, T0);
+  await page.clock.install({ time: T0 });
+  await openWithStorage(page, { [key]: JSON.stringify(record) });
+  // The scene's code never arrives (a phone offline before the game was ever cached).
+  await page.route(/\/build\/pet_game-[^/]*\.js$/, (route) => route.abort());
+  // The first miss reloads the app once (its build may have been replaced); the next is shown.
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: /^学生活/ }).click();
+  await reloaded;
+  await page.getByRole('button', { name: /^学生活/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('游戏没能打开。请返回，再试一次。');
+  await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+  // The page around the pen still works.
+  await expect(careButton(page, '吃饭')).toBeEnabled();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('button', { name: /^学生活/ })).toBeVisible();
+  expect(await storedRecord(page, key)).not.toBeNull();
+});
+
 test.describe('the minute timer', () => {
   // Engine time passes only as frames are drawn: a minute of frames in a small window, so that
   // software rendering gets through them in reasonable time.
@@ -274,6 +319,31 @@ test.describe('the minute timer', () => {
     await page.clock.runFor(31_000);
     await expect.poll(async () => (await storedRecord(page, key))?.happyRate).toBe(40);
     expect(await netStates()).toBe(2);
+  });
+});
+
+test.describe('a rising item', () => {
+  // Engine time passes only as frames are drawn: a small window keeps a software renderer quick.
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
+
+  test('feeding: satiety 80.0, the eat sound, and "a.png" rising from the pig', async ({
+    page,
+  }) => {
+    const { key, record } = petRecord(T0, T0);
+    await page.clock.install({ time: T0 });
+    await openWithStorage(page, { [key]: JSON.stringify(record) });
+    await openPetPage(page);
+    // Held still between steps, so a busy machine cannot let time run on unseen.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 2_000);
+    await careButton(page, '吃饭').click();
+    await page.clock.runFor(1_000);
+    await expect.poll(async () => (await petProbe(page))?.items).toEqual(['a.png']);
+    expect(await sounds(page)).toContain('music/eat.MP3@0.5');
+    await page.getByRole('button', { name: /花花/ }).click();
+    await expect(page.getByRole('meter', { name: '饱腹80.0' })).toBeVisible();
+    await page.clock.runFor(2_200);
+    await expect.poll(async () => (await petProbe(page))?.items).toEqual([]);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   layMeadow,
   loadedTileCount,
   mapSize,
-  orderOverlapping,
+  orderPigs,
   pigSize,
   spokenCount,
   tileSize,
@@ -48,6 +48,8 @@ export interface FarmerGameOptions {
   pixelRatio?: number;
   /** Called once the scene is loaded and its first turn has begun. */
   onReady?: (scene: FarmerGame) => void;
+  /** Called instead when the scene cannot start. */
+  onFailed?: (error: unknown) => void;
 }
 
 export class FarmerGame extends Phaser.Scene {
@@ -69,13 +71,15 @@ export class FarmerGame extends Phaser.Scene {
   };
   private _ended = false;
   private readonly _onReady: ((scene: FarmerGame) => void) | undefined;
+  private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ state, random, pixelRatio, onReady }: FarmerGameOptions = {}) {
+  constructor({ state, random, pixelRatio, onReady, onFailed }: FarmerGameOptions = {}) {
     super('FarmerGame');
     this.state = state ?? new FarmState();
     this.random = random ?? systemRandom;
     this.pixelRatio = pixelRatio ?? 1;
     this._onReady = onReady;
+    this._onFailed = onFailed;
   }
 
   preload(): void {
@@ -95,6 +99,16 @@ export class FarmerGame extends Phaser.Scene {
   }
 
   create(): void {
+    try {
+      this._build();
+    } catch (error) {
+      this._onFailed?.(error);
+      return;
+    }
+    this._onReady?.(this);
+  }
+
+  private _build(): void {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => (this._ended = true));
     this.events.once(Phaser.Scenes.Events.DESTROY, () => (this._ended = true));
     this.input.topOnly = true;
@@ -106,12 +120,11 @@ export class FarmerGame extends Phaser.Scene {
     void this._bake('running');
     this.loadMap();
     void this.loadAnimal();
-    this._onReady?.(this);
   }
 
   update(): void {
     this.state.checkTurnEnd();
-    orderOverlapping(this._pigs);
+    orderPigs(this._pigs);
   }
 
   /**

@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import {
   useCallback,
   useEffect,
@@ -11,7 +10,8 @@ import { useL10n } from '../../l10n/use_l10n';
 import { musicPlayer } from '../../platform/audio';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
-import { usePhaserGame, type StartGame } from '../shared/use_phaser_game';
+import { GameStatus } from '../shared/game_status';
+import { useGamePage, type StartGame, type WorldToClient } from '../shared/use_game_page';
 import type { FarmerGame } from './farmer_game';
 import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from './model/farm_state';
 import { GameOver } from './overlays/game_over';
@@ -69,49 +69,30 @@ function FarmerGameView() {
     return fresh;
   });
   const startGame = useCallback<StartGame<FarmerGame>>(
-    async (parent, area, pixelRatio, onReady) => {
+    async (parent, area, pixelRatio, callbacks) => {
       const { startFarmerGame } = await import('./farmer_game');
-      return startFarmerGame(parent, area, { state, pixelRatio, onReady });
+      return startFarmerGame(parent, area, { state, pixelRatio, ...callbacks });
     },
     [state],
   );
-  const scene = usePhaserGame(holder, startGame, 'farm');
+  const probe = useCallback(
+    (scene: FarmerGame, toClient: WorldToClient) =>
+      provideFarmProbe(() => farmProbe(scene, state, toClient)),
+    [state],
+  );
+  const { scene, failed } = useGamePage(holder, startGame, { logContext: 'farm', probe });
   const overlays = useFarmState(state);
-
-  useEffect(() => {
-    const canvas = holder.current?.querySelector('canvas');
-    if (!scene || !canvas) return;
-    return provideFarmProbe(() => farmProbe(scene, state, canvas));
-  }, [scene, state]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: meadowGreen }}>
       <div ref={holder} style={{ position: 'absolute', inset: 0 }} />
-      {scene ? (
-        <Hud state={state} />
-      ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="loading" sx={{ color: '#fff' }} />
-        </div>
-      )}
+      {scene ? <Hud state={state} /> : <GameStatus failed={failed} />}
       {scene && overlays.map((name) => <div key={name}>{panels[name](scene, state)}</div>)}
     </div>
   );
 }
 
-function farmProbe(scene: FarmerGame, state: FarmState, canvas: HTMLCanvasElement): FarmProbe {
-  // World units → page pixels: the canvas shows the world rectangle scaled to its box.
-  const rect = canvas.getBoundingClientRect();
-  const scaleX = rect.width / scene.area.width;
-  const scaleY = rect.height / scene.area.height;
+function farmProbe(scene: FarmerGame, state: FarmState, toClient: WorldToClient): FarmProbe {
   return {
     count: state.count,
     total: state.total,
@@ -119,8 +100,7 @@ function farmProbe(scene: FarmerGame, state: FarmState, canvas: HTMLCanvasElemen
     pigs: scene.pigs().map((pig) => ({
       x: pig.x,
       y: pig.y,
-      clientX: rect.left + pig.x * scaleX,
-      clientY: rect.top + pig.y * scaleY,
+      ...toClient(pig),
       flipped: pig.flipped,
       animation: pig.animation ?? '',
     })),

@@ -52,6 +52,8 @@ export interface PetGameOptions {
   pixelRatio?: number;
   /** Called once the scene has loaded and run its first time step. */
   onReady?: (scene: PetGame) => void;
+  /** Called instead when the scene cannot start. */
+  onFailed?: (error: unknown) => void;
 }
 
 export class PetGame extends Phaser.Scene implements AnimationSource {
@@ -69,14 +71,16 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   private readonly _bakes = new Map<PigAnimation, Promise<string>>();
   private _removed = false;
   private readonly _onReady: ((scene: PetGame) => void) | undefined;
+  private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ bloc, random, pixelRatio, onReady }: PetGameOptions) {
+  constructor({ bloc, random, pixelRatio, onReady, onFailed }: PetGameOptions) {
     super('PetGame');
     this.bloc = bloc;
     this.random = random ?? systemRandom;
     this.pixelRatio = pixelRatio ?? 1;
     this._lastSeen = bloc.state;
     this._onReady = onReady;
+    this._onFailed = onFailed;
   }
 
   preload(): void {
@@ -93,6 +97,16 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   }
 
   create(): void {
+    try {
+      this._build();
+    } catch (error) {
+      this._onFailed?.(error);
+      return;
+    }
+    this._onReady?.(this);
+  }
+
+  private _build(): void {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this._onRemove());
     this.events.once(Phaser.Scenes.Events.DESTROY, () => this._onRemove());
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
@@ -110,7 +124,6 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
 
     this._timeStep();
     this.time.addEvent({ delay: timeStepMs, loop: true, callback: () => this._timeStep() });
-    this._onReady?.(this);
   }
 
   /** Droppings follow the holder's state at the next frame. */

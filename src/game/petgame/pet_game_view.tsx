@@ -37,6 +37,8 @@ export const careSounds = {
 export const careVolume = 0.5;
 export const careWaitMs = 1000;
 const landscapeTile = 80;
+/** The info card's width and its margin: the care bar starts after it on a turned phone. */
+const infoColumnWidth = 150 + 12;
 
 type Opened = { bloc: PetBloc; error: null } | { bloc: null; error: unknown };
 
@@ -147,49 +149,80 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
   };
 
   const columns = careColumns(screen);
+  const landscape = columns === 6;
   // Square tiles: as wide as their cell when upright, smaller in a landscape row of six.
-  const tileMax = columns === 6 ? landscapeTile : undefined;
+  const tileMax = landscape ? landscapeTile : undefined;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <PetSceneView bloc={bloc} />
-      <InfoColumn pet={pet} cardShown={cardShown} onToggle={() => setCardShown((v) => !v)} />
+      {/* Upright, the info column takes the height above the care bar; on a turned phone the
+          bar sits beside the column. Either way the card never covers a care tile. */}
       <div
-        style={{ position: 'absolute', left: 12, right: 12, bottom: 0, paddingBottom: 12 }}
-        data-testid="care-bar"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: landscape ? 'row' : 'column',
+          pointerEvents: 'none',
+        }}
       >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IconButton
-            aria-label="护理按钮"
-            aria-expanded={barShown}
-            onClick={() => setBarShown((v) => !v)}
-            sx={{ width: 48, height: 40, color: '#757575' }}
-          >
-            <KeyboardArrowUpIcon />
-          </IconButton>
+        <div
+          style={{
+            flex: landscape ? `0 0 ${infoColumnWidth}px` : '1 1 auto',
+            minHeight: 0,
+            minWidth: 0,
+            padding: landscape ? '12px 0 12px 12px' : '12px 12px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            zIndex: 1,
+          }}
+        >
+          <InfoColumn pet={pet} cardShown={cardShown} onToggle={() => setCardShown((v) => !v)} />
         </div>
-        {barShown && (
-          <div
-            role="group"
-            aria-label="护理"
-            style={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: 8,
-              justifyItems: 'center',
-            }}
-          >
-            {careButtons(pet, tts.language).map((button) => (
-              <ActionButton
-                key={button.action}
-                label={button.label}
-                picture={button.picture}
-                disabled={button.disabled}
-                action={() => run(button.action)}
-                maxSize={tileMax}
-              />
-            ))}
+        <div
+          style={{
+            flex: landscape ? '1 1 auto' : 'none',
+            alignSelf: landscape ? 'flex-end' : 'stretch',
+            minWidth: 0,
+            padding: '0 12px 12px',
+            pointerEvents: 'auto',
+          }}
+          data-testid="care-bar"
+        >
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <IconButton
+              aria-label="护理按钮"
+              aria-expanded={barShown}
+              onClick={() => setBarShown((v) => !v)}
+              sx={{ width: 48, height: 40, color: '#757575' }}
+            >
+              <KeyboardArrowUpIcon />
+            </IconButton>
           </div>
-        )}
+          {barShown && (
+            <div
+              role="group"
+              aria-label="护理"
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                gap: 8,
+                justifyItems: 'center',
+              }}
+            >
+              {careButtons(pet, tts.language).map((button) => (
+                <ActionButton
+                  key={button.action}
+                  label={button.label}
+                  picture={button.picture}
+                  disabled={button.disabled}
+                  action={() => run(button.action)}
+                  maxSize={tileMax}
+                />
+              ))}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

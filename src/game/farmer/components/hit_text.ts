@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { hitTextDepth } from '../model/farm_rules';
 
 export const hitTextRise = 100;
 export const hitTextSeconds = 2;
@@ -15,7 +16,7 @@ export class HitText extends Phaser.GameObjects.Text {
       resolution: pixelRatio,
     });
     this.setOrigin(0.5, 0.5);
-    this.setDepth(99);
+    this.setDepth(hitTextDepth);
     scene.add.existing(this);
     scene.tweens.add({
       targets: this,

@@ -6,8 +6,14 @@ import {
   keepInside,
   layMeadow,
   mapSize,
+  maxPigs,
   nextMove,
   orderOverlapping,
+  orderPigs,
+  firstPigDepth,
+  hitTextDepth,
+  renumberDepths,
+  type DepthOrdered,
   spokenCount,
   tileSize,
 } from './farm_rules';
@@ -260,5 +266,80 @@ describe('drawing order of overlapping pigs', () => {
   ])('leaves pigs %s alone', (_name, a, b) => {
     expect(orderOverlapping([a, b])).toBe(false);
     expect([a.depth, b.depth]).toEqual([0, 0]);
+  });
+});
+
+describe('depths over a long play', () => {
+  /** Who is drawn in front of whom: by depth, ties in list order (as the engine sorts). */
+  const drawingOrder = (pigs: readonly DepthOrdered[]) =>
+    pigs
+      .map((pig, index) => ({ depth: pig.depth, index }))
+      .sort((a, b) => a.depth - b.depth || a.index - b.index)
+      .map(({ index }) => index);
+
+  it('renumbering keeps who is in front of whom', () => {
+    const pigs = [
+      { x: 0, y: 0, depth: 40 },
+      { x: 0, y: 0, depth: 7 },
+      { x: 0, y: 0, depth: 40 },
+      { x: 0, y: 0, depth: 0 },
+    ];
+    const before = drawingOrder(pigs);
+    renumberDepths(pigs);
+    expect(drawingOrder(pigs)).toEqual(before);
+    expect(pigs.map((p) => p.depth)).toEqual([3, 2, 4, 1]);
+  });
+
+  it('ten seeded minutes of crowded play never draws a pig over the counted numbers', () => {
+    const random = seededRandom(20261220);
+    const area = { width: 240, height: 240 };
+    const frames = 10 * 60 * 60;
+    let pigs: { x: number; y: number; depth: number; vx: number; vy: number }[] = [];
+    let unbounded: { depth: number }[] = [];
+    let highest = 0;
+    let highestUnbounded = 0;
+    for (let frame = 0; frame < frames; frame++) {
+      if (pigs.length === 0 || random.next() < 0.0003) {
+        // Now and then a pig is counted; an empty meadow starts a new turn. The pigs keep to one
+        // corner, so they cross each other often.
+        if (pigs.length > 0) {
+          const gone = Math.floor(random.next() * pigs.length);
+          pigs.splice(gone, 1);
+          unbounded.splice(gone, 1);
+        } else {
+          pigs = Array.from({ length: maxPigs }, () => ({
+            x: random.next() * 200,
+            y: random.next() * 200,
+            depth: 0,
+            vx: 0,
+            vy: 0,
+          }));
+          unbounded = pigs.map(() => ({ depth: 0 }));
+        }
+      }
+      for (const pig of pigs) {
+        if (random.next() < 1 / 180) {
+          pig.vx = (random.next() - 0.5) * 2;
+          pig.vy = (random.next() - 0.5) * 2;
+        }
+        pig.x = Math.min(area.width, Math.max(0, pig.x + pig.vx));
+        pig.y = Math.min(area.height, Math.max(0, pig.y + pig.vy));
+      }
+      // The rule alone, on the same positions, with depths left to climb.
+      const reference = pigs.map((pig, i) => ({ x: pig.x, y: pig.y, depth: unbounded[i].depth }));
+      orderOverlapping(reference);
+      reference.forEach((pig, i) => (unbounded[i].depth = pig.depth));
+
+      const before = pigs.map((pig) => ({ x: pig.x, y: pig.y, depth: pig.depth }));
+      const moved = orderOverlapping(before);
+      orderPigs(pigs);
+      if (moved) expect(drawingOrder(pigs)).toEqual(drawingOrder(before));
+      for (const pig of pigs) highest = Math.max(highest, pig.depth);
+      for (const pig of unbounded) highestUnbounded = Math.max(highestUnbounded, pig.depth);
+    }
+    // Without renumbering the same play climbs past the numbers' layer.
+    expect(highestUnbounded).toBeGreaterThan(hitTextDepth);
+    expect(highest).toBeLessThanOrEqual(firstPigDepth + maxPigs - 1);
+    expect(highest).toBeLessThan(hitTextDepth);
   });
 });

@@ -139,6 +139,11 @@ export function spokenCount(
   }
 }
 
+/** Drawing priority of the counted numbers: above every pig, however long the play. */
+export const hitTextDepth = 99;
+/** The pigs' depths are kept in firstPigDepth … firstPigDepth + (pigs − 1), under the numbers. */
+export const firstPigDepth = 1;
+
 export interface DepthOrdered {
   x: number;
   y: number;
@@ -173,4 +178,24 @@ export function orderOverlapping(pigs: readonly DepthOrdered[]): boolean {
     }
   }
   return changed;
+}
+
+/**
+ * Gives the pigs the depths firstPigDepth, firstPigDepth + 1, … in the order they are drawn now
+ * (by depth, ties in list order, which is the order they were added to the scene). The order on
+ * screen stays exactly as it was, and raising never climbs towards the numbers' layer.
+ */
+export function renumberDepths(pigs: readonly DepthOrdered[]): void {
+  const drawn = pigs
+    .map((pig, index) => ({ pig, index }))
+    .sort((a, b) => a.pig.depth - b.pig.depth || a.index - b.index);
+  drawn.forEach(({ pig }, rank) => {
+    const depth = firstPigDepth + rank;
+    if (pig.depth !== depth) pig.depth = depth;
+  });
+}
+
+/** One frame's drawing order: the collision rule, then depths renumbered if anything moved. */
+export function orderPigs(pigs: readonly DepthOrdered[]): void {
+  if (orderOverlapping(pigs)) renumberDepths(pigs);
 }

@@ -5,7 +5,10 @@ import { RateBar } from './rate_bar';
 export const petPicture = 'assets/images/newpig.png';
 const grey = '#757575';
 
-/** The name row in the top-left corner and, on request, the card of the pet's numbers. */
+/**
+ * The name row and, on request, the card of the pet's numbers. It takes the height its parent
+ * gives it and no more.
+ */
 export function InfoColumn({
   pet,
   cardShown,
@@ -16,13 +19,29 @@ export function InfoColumn({
   onToggle: () => void;
 }) {
   return (
-    <div style={{ position: 'absolute', left: 12, top: 12, zIndex: 1 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        minHeight: 0,
+        maxHeight: '100%',
+        pointerEvents: 'none',
+      }}
+    >
       <ButtonBase
         onClick={onToggle}
         aria-expanded={cardShown}
         aria-label={`${pet.name}，查看状态`}
         disableRipple
-        sx={{ display: 'flex', gap: '10px', borderRadius: '24px', pr: '8px' }}
+        sx={{
+          display: 'flex',
+          flex: 'none',
+          gap: '10px',
+          borderRadius: '24px',
+          pr: '8px',
+          pointerEvents: 'auto',
+        }}
       >
         <img
           src={petPicture}
@@ -49,11 +68,15 @@ export function InfoColumn({
           data-testid="pet-info"
           sx={{
             width: 150,
+            flex: '0 1 auto',
+            boxSizing: 'border-box',
             p: '10px',
             mt: '4px',
             textAlign: 'left',
-            maxHeight: 'calc(100vh - 140px)',
+            // Never over the care bar: on a short screen the card scrolls instead.
+            minHeight: 0,
             overflowY: 'auto',
+            pointerEvents: 'auto',
           }}
         >
           <div style={{ color: grey, fontSize: 16 }}>{`第${pet.getAge()}天`}</div>
