@@ -93,7 +93,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             '*.{html,webmanifest}',
             'build/*.{js,css,png,jpg,webp,svg,json}',
-            'assets/**/*.{png,jpg,jpeg,webp,svg,gif,mp3,json}',
+            'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,json}',
             ...precachedFonts(),
           ],
           // The lazy game chunks carry the engine; they must stay offline too.

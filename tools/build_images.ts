@@ -12,6 +12,11 @@ export async function rasterize(picture: Picture): Promise<Buffer> {
   const pixels = picture.pixels ?? picture.width * picture.scale;
   const density = (72 * pixels) / svgWidth;
   const image = sharp(Buffer.from(picture.svg), { density });
+  // Near-lossless and 4:4:4: the tiles' hard coloured edges stay as crisp as in a PNG.
+  if (picture.format === 'avif') return image.avif({ quality: 60, effort: 6 }).toBuffer();
+  if (picture.format === 'webp') {
+    return image.webp({ nearLossless: true, quality: 40, effort: 6 }).toBuffer();
+  }
   if (picture.format === 'jpeg') {
     return image
       .flatten({ background: '#FFFFFF' })

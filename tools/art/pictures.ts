@@ -22,6 +22,11 @@ import {
   star,
   sun,
 } from './icons';
+import {
+  tilePictureFormats,
+  tilePicturePath,
+  tilePictureWidths,
+} from '../../src/page/study/study_entries';
 
 // Every picture of the app, drawn as SVG. `width` × `height` is the size the app shows it at;
 // the file is rasterized at `scale` times that (2× by default, 3× for the small ones).
@@ -33,8 +38,11 @@ export interface Picture {
   height: number;
   scale: number;
   svg: string;
-  /** JPEG for the poster (a photo-like share picture), PNG for the rest. */
-  format?: 'png' | 'jpeg';
+  /**
+   * JPEG for the poster (a photo-like share picture); AVIF and WebP for the study tiles, which
+   * the first page loads at the size it draws them; PNG for the rest.
+   */
+  format?: 'png' | 'jpeg' | 'avif' | 'webp';
   /** Pixel size overriding width × scale (icons with fixed pixel sizes). */
   pixels?: number;
 }
@@ -116,14 +124,19 @@ const studyTiles: string[] = [
     sparkle(300, 214, 7),
 ];
 
-function studyTile(index: number): Picture {
-  return {
-    path: `images/indexbg${index}.png`,
-    width: tileW,
-    height: tileH,
-    scale: 2,
-    svg: doc(tileW, tileH, studyTiles[index]),
-  };
+/** Each study tile at each width of its `srcset`, in both formats of its `<picture>`. */
+function studyTile(index: number): Picture[] {
+  return tilePictureWidths.flatMap((pixels) =>
+    tilePictureFormats.map((format) => ({
+      path: tilePicturePath(index, pixels, format).replace(/^assets\//, ''),
+      width: tileW,
+      height: tileH,
+      scale: pixels / tileW,
+      pixels,
+      format,
+      svg: doc(tileW, tileH, studyTiles[index]),
+    })),
+  );
 }
 
 function updatePicture(): Picture {
@@ -399,7 +412,7 @@ function shareMoments(): Picture {
 
 export function allPictures(): Picture[] {
   return [
-    ...[0, 1, 2, 3, 4].map(studyTile),
+    ...[0, 1, 2, 3, 4].flatMap(studyTile),
     updatePicture(),
     poster(),
     newPig(),

@@ -1,8 +1,14 @@
-import type { Ref } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { displayFontFamily } from '../../theme_values';
 import { Ripple } from '../widgets/ripple';
 import { RoundIconButton, TopBar, TopBarTitle } from '../widgets/top_bar';
-import { studyEntries, studyGrid } from './study_entries';
+import {
+  studyEntries,
+  studyGrid,
+  tilePicturePath,
+  tilePictureSizes,
+  tilePictureSrcset,
+} from './study_entries';
 
 // Plain markup and CSS classes (study.css), no MUI and no services: the build draws this same
 // view into index.html, so the Study tab shows before any script has run.
@@ -52,10 +58,25 @@ export function StudyTabView({
                 {
                   '--narrow-span': narrowGrid.spans[index],
                   '--wide-span': wideGrid.spans[index],
-                  backgroundImage: `url(assets/images/indexbg${entry.picture}.png)`,
-                } as React.CSSProperties
+                } as CSSProperties
               }
             >
+              <picture>
+                <source
+                  type="image/avif"
+                  srcSet={tilePictureSrcset(entry.picture, 'avif')}
+                  sizes={tilePictureSizes}
+                />
+                <img
+                  className="tk-tile-picture"
+                  alt=""
+                  srcSet={tilePictureSrcset(entry.picture, 'webp')}
+                  sizes={tilePictureSizes}
+                  src={tilePicturePath(entry.picture, 960, 'webp')}
+                  fetchPriority={index === 0 ? 'high' : undefined}
+                  draggable={false}
+                />
+              </picture>
               <span className="tk-tile-texts">
                 <span className="tk-tile-title">{entry.title}</span>
                 <span className="tk-tile-subtitle">{entry.subtitle}</span>
