@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lamp, lampNames } from './art/lamp';
 import { toLottie } from './art/lottie';
 import { pigAnimations } from './art/pig_animations';
@@ -13,6 +13,10 @@ import { renderLoop, tunes } from './audio/tunes';
 import { lottieFiles } from './build_lottie';
 import { rasterize } from './build_images';
 import { assetsRoot } from './paths';
+
+// These render whole assets (half a minute of music, every picture): on a busy machine that
+// takes far longer than the default 5 s, and a slow machine is no fault of the generators.
+vi.setConfig({ testTimeout: 120_000 });
 
 type Json = Record<string, unknown>;
 
