@@ -184,3 +184,53 @@ describe('what the pet page is told about storage', () => {
     expect(pets.status).toBe('saved');
   });
 });
+
+describe('abandoning a pet', () => {
+  const record = (id: string, birthDay: string) => JSON.stringify({ id, birthDay, name: 'x' });
+
+  it.each<{ label: string; stored: Record<string, string>; left: string[] }>([
+    {
+      label: 'removes the record shown',
+      stored: { 'pet:1': record('pet:1', 'a'), 'pet:2': record('pet:2', 'a') },
+      left: ['pet:2'],
+    },
+    {
+      label: "removes an older version's copy under the record's own id too",
+      stored: { 'pet:1': record('pet:2', 'a'), 'pet:2': record('pet:2', 'a'), ttsSetting: '{}' },
+      left: ['ttsSetting'],
+    },
+    {
+      label: 'keeps another pet that happens to sit under that id',
+      stored: { 'pet:1': record('pet:2', 'a'), 'pet:2': record('pet:2', 'b') },
+      left: ['pet:2'],
+    },
+    {
+      label: 'removes an unreadable record',
+      stored: { 'pet:1': '{"id":', 'pet:2': record('pet:2', 'a') },
+      left: ['pet:2'],
+    },
+  ])('$label', async ({ stored, left }) => {
+    const storage = fakeStorage(stored);
+    await ProgressManage.init(new WebKvStore(storage));
+    expect(ProgressManage.storage.abandonPet('pet:1')).toBe(true);
+    expect([...storage.map.keys()]).toEqual(left);
+  });
+
+  it('removes the copy even after the shown record was saved with its key as id', async () => {
+    const storage = fakeStorage({ 'pet:1': record('pet:2', 'a'), 'pet:2': record('pet:2', 'a') });
+    await ProgressManage.init(new WebKvStore(storage));
+    ProgressManage.saveProgress('pet:1', { ...ProgressManage.loadProgress('pet:1'), id: 'pet:1' });
+    ProgressManage.storage.abandonPet('pet:1');
+    expect(storage.map.size).toBe(0);
+  });
+
+  it('is never written back in this run, whoever saves it', async () => {
+    const storage = fakeStorage({ 'pet:1': record('pet:1', 'a') });
+    await ProgressManage.init(new WebKvStore(storage));
+    ProgressManage.storage.abandonPet('pet:1');
+    expect(ProgressManage.saveProgress('pet:1', { id: 'pet:1' })).toBe(false);
+    expect(ProgressManage.getKeys()).toEqual([]);
+    expect(storage.map.size).toBe(0);
+    expect(ProgressManage.storage.status).toBe('saved');
+  });
+});

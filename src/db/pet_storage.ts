@@ -18,6 +18,9 @@ export class PetStorage {
   private readonly _failed = new Set<string>();
   private _status: PetStorageStatus;
   private readonly _statusChanges = new Emitter();
+  private readonly _abandoned = new Set<string>();
+  // Ids that records named, by key, where they differ from the key.
+  private readonly _namedIds = new Map<string, string>();
 
   constructor(private readonly _store: KvStore) {
     this._status = this._currentStatus();
@@ -37,6 +40,10 @@ export class PetStorage {
    * the store writes it again with its next write. Never throws.
    */
   saveProgress(key: string, record: JsonRecord): boolean {
+    if (this._abandoned.has(key)) {
+      logLine(`pet storage: "${key}" was abandoned, not written again`);
+      return false;
+    }
     let text: string;
     try {
       text = encodeJson(record);
@@ -67,7 +74,11 @@ export class PetStorage {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new Error(`pet storage: the record under "${key}" is not a JSON object`);
     }
-    return value as Record<string, unknown>;
+    const record = value as Record<string, unknown>;
+    if (typeof record.id === 'string' && record.id !== key && !this._namedIds.has(key)) {
+      this._namedIds.set(key, record.id);
+    }
+    return record;
   }
 
   /** Deletes the record; false when the removal did not reach persistent storage yet. */
@@ -76,6 +87,45 @@ export class PetStorage {
     if (!removed) logLine(`pet storage: removal of "${key}" not saved to storage yet`);
     this._noteWrite(key, removed);
     return removed;
+  }
+
+  /**
+   * Abandons the pet shown from `key`: its record goes, and with it the copy that older versions
+   * wrote under the id the record names when that differs from the key (the same pet, adopted
+   * at the same time), so that it cannot come back. Nothing writes the pet again in this run.
+   * False when a removal did not reach storage yet.
+   */
+  abandonPet(key: string): boolean {
+    const copy = this._copyUnderOwnId(key);
+    this._abandoned.add(key);
+    let removed = this.removeProgress(key);
+    if (copy !== null) {
+      this._abandoned.add(copy);
+      removed = this.removeProgress(copy) && removed;
+    }
+    return removed;
+  }
+
+  /** Whether the pet under the key was abandoned in this run. */
+  isAbandoned(key: string): boolean {
+    return this._abandoned.has(key);
+  }
+
+  private _copyUnderOwnId(key: string): string | null {
+    const record = this._tryLoad(key);
+    // The id as first read: saving takes the key's id, but the copy sits under the old one.
+    const id = this._namedIds.get(key) ?? record?.id;
+    if (typeof id !== 'string' || id === key || !id.startsWith(PET_KEY_PREFIX)) return null;
+    const copy = this._tryLoad(id);
+    return copy !== null && copy.birthDay === record?.birthDay ? id : null;
+  }
+
+  private _tryLoad(key: string): Record<string, unknown> | null {
+    try {
+      return this.loadProgress(key);
+    } catch {
+      return null;
+    }
   }
 
   /** Every pet key, in the store's key order. */

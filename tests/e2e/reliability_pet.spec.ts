@@ -227,3 +227,28 @@ test.describe('storage that is full or throws', () => {
     );
   });
 });
+
+test.describe('a record whose id differs from its key', () => {
+  test('is cared for under its key, and abandoned for good with the copy older versions made', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install({ time: T0 });
+    const { key, record } = petRecord(T0, T0);
+    const other = `pet:${T0 + 1}`;
+    // The copy an older version wrote under the record's own id.
+    await openWithStorage(page, {
+      [key]: JSON.stringify({ ...record, id: other }),
+      [other]: JSON.stringify({ ...record, id: other }),
+    });
+    await openPetPage(page);
+    await care(page, '吃饭');
+    expect(await storedRecord(page, key)).toMatchObject({ id: key, hungerRate: 80 });
+    await page.getByRole('button', { name: '抛弃' }).click();
+    await expect(page.getByRole('button', { name: /^学生活/ })).toBeVisible();
+    expect(Object.keys(await storageOf(context)).filter((k) => k.startsWith('pet:'))).toEqual([]);
+    await openApp(page);
+    await page.getByRole('button', { name: /^学生活/ }).click();
+    await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();
+  });
+});

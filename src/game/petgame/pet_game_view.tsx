@@ -62,7 +62,7 @@ export function PetGamePage({ id, clock }: { id: string; clock?: Clock }) {
   }, [opened]);
 
   const abandon = () => {
-    ProgressManage.removeProgress(id);
+    ProgressManage.storage.abandonPet(id);
     navigator.pop();
   };
 

@@ -68,6 +68,21 @@ describe('creation', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['another pet key', 'pet:2'],
+    ['an empty id', ''],
+    ['no pet key at all', 'x'],
+  ])("a record naming %s is the key's pet, saved under the key alone", (_label, otherId) => {
+    const pet = petAt(clock, { id: otherId, name: '花花' });
+    ProgressManage.saveProgress('pet:1', pet.toJson());
+    const bloc = new PetBloc('pet:1', clock);
+    expect(bloc.state.id).toBe('pet:1');
+    expect(bloc.state.name).toBe('花花');
+    bloc.eat(new Meal());
+    expect(ProgressManage.getKeys()).toEqual(['pet:1']);
+    expect(ProgressManage.loadProgress('pet:1')).toMatchObject({ id: 'pet:1', hungerRate: 80 });
+  });
+
   it('fails when no record is stored under the key', () => {
     expect(() => new PetBloc('pet:404', clock)).toThrow(/no record/);
   });

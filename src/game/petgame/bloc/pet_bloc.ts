@@ -17,9 +17,13 @@ export class PetBloc {
   private _closed = false;
   private readonly _states = new Emitter<[Pet]>('PetBloc listener');
 
-  /** Loads the pet stored under `id`; throws when the record is missing or cannot be read. */
+  /**
+   * Loads the pet stored under `id`; throws when the record is missing or cannot be read. The
+   * key is the pet's identity: a record naming another id is taken as the key's, so it is
+   * saved back under the key and never under a second one.
+   */
   constructor(id: string, clock: Clock = systemClock) {
-    this._state = Pet.fromJson(ProgressManage.loadProgress(id), clock);
+    this._state = Pet.fromJson({ ...ProgressManage.loadProgress(id), id }, clock);
   }
 
   /** The current state. Never changed once published: treat it as read-only. */
