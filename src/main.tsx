@@ -11,6 +11,7 @@ import { MuseumViewModel } from './modelview/museum_view_model';
 import { MusicViewModel } from './modelview/music_view_model';
 import { PracticeViewModel } from './modelview/practice_view_model';
 import { TtsViewModel } from './modelview/tts_view_model';
+import { topPageVisit } from './modelview/tts_view_model_errors';
 import { logError } from './platform/log';
 import { NavigatorController } from './platform/navigator';
 
@@ -21,12 +22,15 @@ async function main(): Promise<void> {
     // A store that cannot be opened must not keep the child out: carry on in memory.
     logError(error, 'start-up');
   }
+  const navigator = new NavigatorController(window.history);
   Global.registry.register(MuseumViewModel, () => new MuseumViewModel());
-  Global.registry.register(TtsViewModel, () => new TtsViewModel());
+  Global.registry.register(
+    TtsViewModel,
+    () => new TtsViewModel(undefined, () => topPageVisit(navigator.entries)),
+  );
   Global.registry.register(PracticeViewModel, () => new PracticeViewModel());
   Global.registry.register(MusicViewModel, () => new MusicViewModel());
 
-  const navigator = new NavigatorController(window.history);
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
   void import('./platform/pwa').then((pwa) => pwa.startPwa());
 }

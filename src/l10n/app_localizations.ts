@@ -44,6 +44,13 @@ export abstract class AppLocalizations {
 
   // Games: a scene that cannot start
   abstract readonly gameStartFailed: string;
+
+  // Speech errors and missing voices
+  abstract readonly noVoiceChinese: string;
+  abstract readonly noVoiceCantonese: string;
+  abstract readonly noVoiceEnglish: string;
+  abstract readonly noVoiceOther: string;
+  abstract readonly speechFailed: string;
 }
 
 export type TextKey = Exclude<keyof AppLocalizations, 'localeName'>;

@@ -49,4 +49,11 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Games: a scene that cannot start
   readonly gameStartFailed = 'The game could not start. Go back and try again.';
+
+  // Speech errors and missing voices
+  readonly noVoiceChinese = 'This device has no voice for Chinese';
+  readonly noVoiceCantonese = 'This device has no voice for Cantonese';
+  readonly noVoiceEnglish = 'This device has no voice for English';
+  readonly noVoiceOther = 'This device has no voice for this language';
+  readonly speechFailed = 'The voice cannot speak just now';
 }

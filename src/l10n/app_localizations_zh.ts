@@ -48,4 +48,11 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Games: a scene that cannot start
   readonly gameStartFailed = '游戏没能打开。请返回，再试一次。';
+
+  // Speech errors and missing voices
+  readonly noVoiceChinese = '这台设备没有中文语音';
+  readonly noVoiceCantonese = '这台设备没有粤语语音';
+  readonly noVoiceEnglish = '这台设备没有英文语音';
+  readonly noVoiceOther = '这台设备没有这种语言的语音';
+  readonly speechFailed = '语音暂时不能播放';
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSpeechFake, removeSpeechFake } from '../../tests/e2e/fakes/speech_fake_install';
 import { Global } from '../global';
 import { WebKvStore } from '../platform/kv_store';
+import { overrideLocaleForTests, type SupportedLocale } from '../platform/locale';
 import { logError, logLine } from '../platform/log';
 import { showToast } from '../platform/toast';
 import type { TtsEngine } from '../platform/tts_engine';
@@ -119,6 +120,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Global.prefs = null;
+  overrideLocaleForTests(null);
 });
 
 describe('first run', () => {
@@ -190,11 +192,52 @@ describe('speak follows the engine notices', () => {
     expect(logLine).toHaveBeenCalledWith('TTS Initialized');
   });
 
-  it("shows an engine error's message as a toast and returns to stopped", () => {
-    const tts = create();
-    engine.notify('start');
-    engine.notify('error', 'synthesis-failed');
-    expect(showToast).toHaveBeenCalledWith('synthesis-failed');
+  it.each<[string, SupportedLocale, string | null, string]>([
+    ['no voice for Mandarin', 'zh-Hans-CN', 'zh-CN', '这台设备没有中文语音'],
+    ['no voice for the UI language', 'en', null, 'This device has no voice for English'],
+    ['no voice for Chinese, in English', 'en', 'zh-CN', 'This device has no voice for Chinese'],
+    ['a voice, but it failed', 'zh-Hans-CN', 'zh-HK', '语音暂时不能播放'],
+  ])(
+    'an engine error with %s is told in words and returns to stopped',
+    async (_case, locale, language, text) => {
+      overrideLocaleForTests(locale);
+      const tts = create();
+      if (language) tts.setLanguage(language);
+      engine.notify('start');
+      engine.notify('error', 'synthesis-failed');
+      expect(tts.ttsState).toBe(TtsState.stopped);
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalled());
+      expect(vi.mocked(showToast).mock.calls).toEqual([[text]]);
+      // The code itself goes to the log only.
+      expect(logError).toHaveBeenCalledWith(new Error('synthesis-failed'), 'speech engine');
+    },
+  );
+
+  it('tells of engine errors once per page visit, not at every utterance', async () => {
+    overrideLocaleForTests('zh-Hans-CN');
+    let visit = 0;
+    engine = new FakeEngine();
+    const tts = new TtsViewModel(
+      () => engine,
+      () => visit,
+    );
+    tts.setLanguage('zh-CN');
+    const fail = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        engine.notify('start');
+        engine.notify('error', 'synthesis-failed');
+      }
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    await fail(3);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    visit = 7;
+    await fail(2);
+    expect(showToast).toHaveBeenCalledTimes(2);
+    visit = 0;
+    await fail(1);
+    expect(showToast).toHaveBeenCalledTimes(3);
     expect(tts.ttsState).toBe(TtsState.stopped);
   });
 

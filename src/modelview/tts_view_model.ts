@@ -1,8 +1,11 @@
 import { Global } from '../global';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { logError, logLine } from '../platform/log';
+import { lookupAppLocalizations } from '../l10n/lookup';
+import { currentLanguageCode, currentLocale } from '../platform/locale';
 import { showToast } from '../platform/toast';
 import { createBrowserTtsEngine, type TtsEngine } from '../platform/tts_engine';
+import { speechErrorText } from './tts_view_model_errors';
 
 export enum TtsState {
   playing = 'playing',
@@ -38,7 +41,17 @@ export class TtsViewModel extends ChangeNotifier {
   rate = 0.5;
   language: string | null = null;
 
-  constructor(private readonly _createEngine: () => TtsEngine = createBrowserTtsEngine) {
+  // The page visit of the last error toast: one toast per visit, however many utterances fail.
+  private _errorVisit: { visit: unknown } | null = null;
+
+  /**
+   * `pageVisit` names the page the child is on (it changes with every push and pop), so an
+   * engine error is shown once per page visit.
+   */
+  constructor(
+    private readonly _createEngine: () => TtsEngine = createBrowserTtsEngine,
+    private readonly _pageVisit: () => unknown = () => 0,
+  ) {
     super();
     this.init().catch((error: unknown) => logError(error, 'TtsViewModel.init'));
   }
@@ -68,11 +81,27 @@ export class TtsViewModel extends ChangeNotifier {
       this.ttsState = TtsState.continued;
     });
     engine.setErrorHandler((message) => {
-      showToast(message);
+      this._reportError(message);
       this.ttsState = TtsState.stopped;
     });
     this.initSetting();
     return Promise.resolve();
+  }
+
+  // The child reads words in the UI language; the engine's code is kept for the log.
+  private _reportError(code: string): void {
+    logError(new Error(code), 'speech engine');
+    const visit = this._pageVisit();
+    if (this._errorVisit !== null && Object.is(this._errorVisit.visit, visit)) return;
+    this._errorVisit = { visit };
+    const language = this.language ?? currentLanguageCode();
+    void this._engine
+      .hasVoiceFor(language)
+      .catch(() => true)
+      .then((hasVoice) => {
+        const l10n = lookupAppLocalizations(currentLocale());
+        showToast(speechErrorText(hasVoice, language, l10n));
+      });
   }
 
   private async _setAwaitOptions(): Promise<void> {

@@ -1,4 +1,5 @@
 import { logError } from './log';
+import { browserRate, chooseVoice, clamp, speaks } from './tts_engine_voices';
 
 /** The text-to-speech engine as the speech service sees it. Nothing here ever throws. */
 export interface TtsEngine {
@@ -26,13 +27,6 @@ export interface TtsEngine {
   setInitHandler(handler: () => void): void;
 }
 
-/** What we read of a browser voice. */
-export interface VoiceLike {
-  readonly name: string;
-  readonly lang: string;
-  readonly default?: boolean;
-}
-
 /** Where the browser's speech objects live: `window`, or a stand-in in tests. */
 export interface SpeechHost {
   speechSynthesis?: SpeechSynthesis;
@@ -49,73 +43,6 @@ const HARD_CAP_PER_CHAR_MS = 100;
 // Error codes that mean the utterance was stopped rather than broken. "not-allowed" is the
 // browser refusing speech before the first touch: nothing the child should see.
 const CANCEL_CODES = new Set(['interrupted', 'canceled', 'not-allowed']);
-
-function normalizeTag(tag: string): string {
-  return tag.replace(/_/g, '-').toLowerCase();
-}
-
-function primaryOf(tag: string): string {
-  return normalizeTag(tag).split('-')[0];
-}
-
-function isCantoneseTag(tag: string): boolean {
-  const t = normalizeTag(tag);
-  return (
-    t === 'yue' ||
-    t.startsWith('yue-') ||
-    t === 'zh-yue' ||
-    (t.startsWith('zh-') && t.endsWith('-hk'))
-  );
-}
-
-/** A voice that speaks Cantonese, judged by its language or, failing that, its name. */
-export function isCantoneseVoice(voice: VoiceLike): boolean {
-  return isCantoneseTag(voice.lang) || /cantonese|粵|粤|hong\s*kong/i.test(voice.name);
-}
-
-function preferred<V extends VoiceLike>(voices: readonly V[]): V | null {
-  return voices.find((v) => v.default) ?? voices[0] ?? null;
-}
-
-/**
- * The voice to speak a language with: an exact match of the language tag, else one of the same
- * language. Cantonese ("zh-HK") takes any Cantonese voice before a Mandarin one; other Chinese
- * takes a Mandarin voice before a Cantonese one.
- */
-export function chooseVoice<V extends VoiceLike>(voices: readonly V[], language: string): V | null {
-  const wanted = normalizeTag(language);
-  const cantonese = isCantoneseTag(wanted);
-  if (cantonese) {
-    const cantoneseVoices = voices.filter(isCantoneseVoice);
-    const exact = cantoneseVoices.filter((v) => normalizeTag(v.lang) === wanted);
-    const pick = preferred(exact) ?? preferred(cantoneseVoices);
-    if (pick) return pick;
-  }
-  const exact = preferred(voices.filter((v) => normalizeTag(v.lang) === wanted));
-  if (exact) return exact;
-  const sameLanguage = voices.filter((v) => primaryOf(v.lang) === primaryOf(wanted));
-  if (!cantonese) {
-    const others = preferred(sameLanguage.filter((v) => !isCantoneseVoice(v)));
-    if (others) return others;
-  }
-  return preferred(sameLanguage);
-}
-
-/** Whether the voice really speaks the language (a Mandarin voice does not speak "zh-HK"). */
-function speaks(voice: VoiceLike, language: string): boolean {
-  if (isCantoneseTag(language)) return isCantoneseVoice(voice);
-  return primaryOf(voice.lang) === primaryOf(language);
-}
-
-/** The stored rate (0.0 slow, 0.5 normal, 1.0 fast) as the browser's utterance rate. */
-export function browserRate(rate: number): number {
-  const r = clamp(rate, 0, 1);
-  return r <= 0.5 ? 0.6 + (r / 0.5) * 0.4 : 1.0 + ((r - 0.5) / 0.5) * 0.5;
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 function defaultHost(): SpeechHost {
   return typeof window === 'undefined' ? {} : window;

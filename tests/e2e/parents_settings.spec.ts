@@ -153,6 +153,31 @@ test.describe('sound settings in English', () => {
   });
 });
 
+test.describe('sound settings on a device without a Chinese voice', () => {
+  test('say so beside the chosen language', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'ttsSetting',
+        '{"volume":1.0,"pitch":0.5,"rate":0.5,"language":"zh-CN"}',
+      );
+    });
+    await openApp(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __speechFake: { setVoices(list: object[]): void } }
+      ).__speechFake.setVoices([{ name: 'Fake English', lang: 'en-US', default: true }]),
+    );
+    await enterMore(page, '更多');
+    await moreEntries(page).filter({ hasText: '声音设置' }).click();
+    const card = page.getByRole('status').filter({ hasText: '这台设备没有中文语音' });
+    await expect(card).toBeVisible();
+    await combo(page, '语言：').click();
+    await expect(page.getByRole('option')).toHaveText([/^en-US/]);
+    await page.getByRole('option', { name: /^en-US/ }).click();
+    await expect(card).toBeHidden();
+  });
+});
+
 test.describe('sound settings without voices', () => {
   test('keeps waiting for the languages and still sets the rest', async ({ page }) => {
     await page.addInitScript(() => {

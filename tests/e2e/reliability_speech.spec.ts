@@ -1,11 +1,12 @@
 // A flaky voice in the browser, under the real binding: the quiz is played through two galleries
 // while the speech fake drops end events, fails utterances and hangs, with no voices ever
 // loaded. After each misbehaviour the voice comes back within the binding's limits (engine
-// time), and the quiz's progress never depends on it. And the study tab's greeting never takes
-// the voice from an activity opened before it was due.
+// time), and the quiz's progress never depends on it. The study tab's greeting never takes the
+// voice from an activity opened before it was due, and engine errors reach the child as words,
+// once per page visit.
 import type { Page, Route } from '@playwright/test';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, probeEvents, test } from './fixtures';
 
 const spec = 'reliability_speech';
 
@@ -178,4 +179,50 @@ test('the greeting waits for the study tab it belongs to', async ({ page }) => {
   await page.clock.runFor(5_000);
   // The gate asked for a parent; the greeting's moment passed while it was open.
   expect(await spoken(page)).toEqual(['请叫爸爸妈妈来操作']);
+});
+
+test('a device without a Chinese voice is told so in words, once per page visit', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __speechFakeOptions: object }).__speechFakeOptions = {
+      noVoices: true,
+    };
+  });
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.runFor(3_500);
+  const toasts = async () => (await probeEvents(page, 'toast')).map((e) => e.text);
+  // Every colour word fails as a browser without the voice would fail it.
+  const pressAndFail = async (colour: string) => {
+    await page.getByRole('button', { name: colour, exact: true }).click();
+    await expect.poll(async () => (await spoken(page)).at(-1)).toBe(colour);
+    expect(await failNow(page, 'synthesis-failed')).toBe(true);
+    // The voice list is waited for before the toast names what is missing.
+    await page.clock.runFor(4_500);
+  };
+  // The toast floats over the buttons until it hides (away from the pointer, which holds it).
+  const toastGone = async () => {
+    await page.mouse.move(5, 5);
+    await page.clock.runFor(2_500);
+    await expect(page.getByText('这台设备没有中文语音')).toBeHidden();
+  };
+  const openBulb = async () => {
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  };
+
+  await openBulb();
+  await pressAndFail('红色');
+  await expect(page.getByText('这台设备没有中文语音')).toBeVisible();
+  await toastGone();
+  for (const colour of ['绿色', '蓝色']) await pressAndFail(colour);
+  expect(await toasts()).toEqual(['这台设备没有中文语音']);
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await openBulb();
+  await pressAndFail('紫色');
+  await expect.poll(toasts).toEqual(['这台设备没有中文语音', '这台设备没有中文语音']);
+  expect((await toasts()).join()).not.toContain('synthesis');
 });

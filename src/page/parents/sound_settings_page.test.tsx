@@ -119,6 +119,27 @@ describe('TtsSetting', () => {
     expect(stored()).toBeNull();
   });
 
+  it('says beside the language when the device has no voice for the chosen one', async () => {
+    openSettings();
+    await screen.findByRole('combobox', { name: /语言：/ });
+    expect(screen.queryByRole('status')).toBeNull();
+    await choose('语言：', 'zh-HK');
+    expect(await screen.findByRole('status')).toHaveTextContent('这台设备没有粤语语音');
+    await choose('语言：', 'zh-CN');
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it.each<[SupportedLocale, string]>([
+    ['en', 'This device has no voice for English'],
+    ['zh', '这台设备没有中文语音'],
+  ])(
+    'with no voice at all and no language chosen, says so for the UI language (%s)',
+    async (locale, text) => {
+      openSettings({ locale, languages: () => Promise.resolve([]), voices: () => false });
+      expect(await screen.findByRole('status')).toHaveTextContent(text);
+    },
+  );
+
   it('applies a language choice and asks for the languages again', async () => {
     const { engine } = openSettings();
     await screen.findByRole('combobox', { name: /语言：/ });

@@ -4,6 +4,8 @@ import { Card, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { isChinese, useL10n, useLocale } from '../../l10n/use_l10n';
 import { TtsViewModel } from '../../modelview/tts_view_model';
+import { noVoiceText } from '../../modelview/tts_view_model_errors';
+import { languageCodeOf } from '../../platform/locale';
 import { useViewModel } from '../../platform/use_view_model';
 import {
   offeredLanguages,
@@ -28,12 +30,16 @@ const voiceTexts = {
 /** The sound settings: volume, pitch, rate and the speech language, stored when left. */
 export function TtsSetting() {
   const l10n = useL10n();
-  const voiceText = voiceTexts[isChinese(useLocale()) ? 'zh' : 'en'];
+  const locale = useLocale();
+  const voiceText = voiceTexts[isChinese(locale) ? 'zh' : 'en'];
   const tts = useViewModel(TtsViewModel);
   // Every choice redraws the page, and every drawing asks the engine for its languages again.
   const [drawing, setDrawing] = useState(0);
   const redraw = () => setDrawing((n) => n + 1);
   const [languages, setLanguages] = useState<Languages>({ state: 'loading' });
+  // The language the voice speaks in (the UI's when none was chosen), if the device has none.
+  const [missingVoice, setMissingVoice] = useState<string | null>(null);
+  const speechLanguage = tts.language ?? languageCodeOf(locale);
 
   useSaveOnLeave(() => tts.saveSetting());
 
@@ -60,6 +66,20 @@ export function TtsSetting() {
       current = false;
     };
   }, [tts, drawing]);
+
+  useEffect(() => {
+    let current = true;
+    tts
+      .hasVoiceFor(speechLanguage)
+      .catch(() => true)
+      .then((hasVoice) => {
+        if (current) setMissingVoice(hasVoice ? null : speechLanguage);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [tts, speechLanguage]);
 
   const choiceRow = (
     id: string,
@@ -149,11 +169,29 @@ export function TtsSetting() {
           {choiceRow('pitch', l10n.pitchLabel, pitchChoices, tts.pitch, (v) => tts.setPitch(v))}
           {choiceRow('rate', l10n.rateLabel, rateChoices, tts.rate, (v) => tts.setSpeechRate(v))}
         </Card>
-        <Card sx={{ m: '10px' }}>{languageRow}</Card>
+        <Card sx={{ m: '10px' }}>
+          {languageRow}
+          {missingVoice !== null && (
+            <Typography role="status" sx={missingVoiceSx}>
+              <WarningAmberIcon aria-hidden sx={{ fontSize: 20, color: '#FB8C00' }} />
+              {noVoiceText(missingVoice, l10n)}
+            </Typography>
+          )}
+        </Card>
       </div>
     </PageScaffold>
   );
 }
+
+const missingVoiceSx = {
+  px: 2,
+  pb: 1.5,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  fontSize: 14,
+  color: '#8A4B00',
+};
 
 const rowTextSx = { px: 2, minHeight: 56, display: 'flex', alignItems: 'center', fontSize: 16 };
 
