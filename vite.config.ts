@@ -6,6 +6,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import {
+  contentOrigins,
+  contentSecurityPolicy,
+  policyPlaceholder,
+} from './src/http/content_policy.js';
+import {
   parseFontSubsets,
   runtimeCaching,
   subsetsCovering,
@@ -48,7 +53,12 @@ const manifestLang = {
 };
 
 export default defineConfig(({ mode }) => {
-  const contentBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL || undefined;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const contentBase = env.VITE_CONTENT_BASE_URL || undefined;
+  const policy = contentSecurityPolicy({
+    meta: true,
+    contentOrigins: contentOrigins(contentBase, env.VITE_CONTENT_ORIGINS),
+  });
   const manifest = {
     id: './',
     start_url: './',
@@ -109,6 +119,27 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: runtimeCaching(contentBase),
         },
       }),
+      {
+        // The same Content-Security-Policy as the server's header, as a <meta>, so that any
+        // static host enforces it. The development server runs inline scripts: no policy there.
+        name: 'tinkerly-content-security-policy',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, context) {
+            const tag = new RegExp(
+              `\\s*<meta http-equiv="Content-Security-Policy" content="${policyPlaceholder}"\\s*/?>`,
+            );
+            if (!tag.test(html)) {
+              throw new Error('index.html lacks its Content-Security-Policy <meta> placeholder');
+            }
+            if (context.server) return html.replace(tag, '');
+            return html.replace(
+              tag,
+              `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+            );
+          },
+        },
+      },
       {
         // The English manifest, which src/platform/pwa.ts links for an English UI.
         name: 'tinkerly-manifest-en',

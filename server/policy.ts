@@ -1,4 +1,5 @@
 // What the server says about each file: its type and how long a browser may keep it.
+import { contentSecurityPolicy as buildContentSecurityPolicy } from '../src/http/content_policy';
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -61,19 +62,9 @@ export function cacheControlFor(segments: readonly string[], hashed: boolean): s
   return cacheShort;
 }
 
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob: data:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "worker-src 'self' blob:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// The same policy as the <meta> in the built index.html (see src/http/content_policy.ts), which
+// adds what only a header can say. Content is served from this origin.
+export const contentSecurityPolicy = buildContentSecurityPolicy();
 
 /**
  * The microphone for the colour words and the camera for the family museums' photos, both for

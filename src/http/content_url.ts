@@ -2,16 +2,20 @@ import { Constant } from '../constant';
 
 /**
  * The address of a content picture or clip: relative addresses resolve against the content
- * base, absolute ones are taken as they are; only http(s) addresses are ever loaded.
+ * base, absolute ones are taken as they are. Only http(s) addresses on the content's own
+ * origins are ever loaded: a content list naming another host gets an empty frame, and no
+ * request leaves for that host.
  */
 export function resolveContentUrl(
   address: string | null | undefined,
   base = Constant.contentBaseUrl,
+  origins: readonly string[] = Constant.contentOrigins,
 ): string | null {
   if (!address) return null;
   try {
     const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return origins.includes(url.origin) ? url.href : null;
   } catch {
     return null;
   }

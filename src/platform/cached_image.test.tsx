@@ -48,7 +48,7 @@ describe('CachedImage', () => {
   ])('leaves the empty frame when %s', async (_case, settle) => {
     const pending = deferred();
     load.mockReturnValue(pending.promise);
-    const { container, getByRole } = render(<CachedImage src="http://x.test/a.png" alt="cat" />);
+    const { container, getByRole } = render(<CachedImage src="media/a.png" alt="cat" />);
     await act(() => Promise.resolve(settle(pending)));
     const img = container.querySelector('img');
     if (img) fireEvent.error(img);
@@ -57,23 +57,27 @@ describe('CachedImage', () => {
     expect(getByRole('img', { name: 'cat' })).toBe(frameOf(container));
   });
 
-  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], [''], [null]])(
-    'never loads %s',
-    (src) => {
-      const { container } = render(<CachedImage src={src} alt="" />);
-      expect(load).not.toHaveBeenCalled();
-      expect(frameOf(container).dataset.image).toBe('none');
-    },
-  );
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:image/png;base64,AAAA'],
+    [''],
+    [null],
+    // Another host: content may name one, but nothing is fetched from it.
+    ['http://tracker.invalid/pixel.gif'],
+  ])('never loads %s', (src) => {
+    const { container } = render(<CachedImage src={src} alt="" />);
+    expect(load).not.toHaveBeenCalled();
+    expect(frameOf(container).dataset.image).toBe('none');
+  });
 
   it('starts from the empty frame when the address changes', async () => {
     load.mockResolvedValueOnce('blob:cat');
     const next = deferred();
     load.mockReturnValueOnce(next.promise);
-    const { container, rerender } = render(<CachedImage src="http://x.test/cat.png" alt="" />);
+    const { container, rerender } = render(<CachedImage src="media/cat.png" alt="" />);
     await act(() => Promise.resolve());
     fireEvent.load(container.querySelector('img')!);
-    rerender(<CachedImage src="http://x.test/dog.png" alt="" />);
+    rerender(<CachedImage src="media/dog.png" alt="" />);
     expect(frameOf(container).dataset.image).toBe('loading');
     expect(container.querySelector('img')).toBeNull();
   });

@@ -143,6 +143,20 @@ test.describe('refusals', () => {
   });
 });
 
+test.describe('the Content-Security-Policy', () => {
+  test('the header and the <meta> in index.html agree; only the header forbids framing', async ({
+    request,
+  }) => {
+    const response = await request.get('/');
+    const header = response.headers()['content-security-policy'];
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+      await response.text(),
+    )?.[1];
+    expect(meta).toBeDefined();
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  });
+});
+
 test.describe('the permissions policy in the browser', () => {
   test('names only features the browser knows, and leaves the app the two it uses', async ({
     page,
