@@ -32,6 +32,12 @@ describe('text tables', () => {
     ['volumeLabel', '音量：', 'volume：'],
     ['answerIs', '答案是？', 'Answer is？'],
     ['appTitle', '叮当', 'Tinkerly'],
+    ['myMuseums', '我的博物馆', 'My museums'],
+    ['newMuseum', '新建博物馆', 'New museum'],
+    ['addPicture', '添加图片', 'Add picture'],
+    ['takePhoto', '拍照', 'Take photo'],
+    ['exportMuseum', '导出', 'Export'],
+    ['importMuseum', '导入', 'Import'],
   ])('%s keeps its exact form', (key, chinese, english) => {
     expect(zh[key]).toBe(chinese);
     expect(en[key]).toBe(english);

@@ -56,4 +56,61 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly noVoiceEnglish = 'This device has no voice for English';
   readonly noVoiceOther = 'This device has no voice for this language';
   readonly speechFailed = 'The voice cannot speak just now';
+
+  // Family museums
+  readonly myMuseums = 'My museums';
+  readonly newMuseum = 'New museum';
+  readonly addPicture = 'Add picture';
+  readonly takePhoto = 'Take photo';
+  readonly exportMuseum = 'Export';
+  readonly importMuseum = 'Import';
+  readonly storageUsage = 'Used {used} / {quota} available';
+  readonly chineseTitle = 'Chinese title';
+  readonly englishTitle = 'English title';
+  readonly mandarinName = 'Mandarin name';
+  readonly cantoneseName = 'Cantonese name (optional)';
+  readonly englishName = 'English name';
+  readonly mandarin = 'Mandarin';
+  readonly cantonese = 'Cantonese';
+  readonly english = 'English';
+  readonly recordName = 'Record';
+  readonly stopRecording = 'Stop';
+  readonly playRecording = 'Play';
+  readonly recordAgain = 'Record again';
+  readonly deleteRecording = 'Delete recording';
+  readonly recordingHint = 'Hold or tap to record, up to 5 s';
+  readonly microphoneRefused =
+    "The microphone was not allowed. Allow it for this app in the browser's site settings, then try again. Typed names still work.";
+  readonly microphoneMissing = 'No microphone is available on this device. Typed names still work.';
+  readonly pictureUndecodable =
+    'This picture cannot be opened, so nothing was saved. Please choose another.';
+  readonly storeFull =
+    "The phone's storage is full, so this was not saved. Everything already here is kept.";
+  readonly museumFull = 'A museum holds up to 60 pictures';
+  readonly deletePictureAsk = 'Delete this picture?';
+  readonly deleteMuseumAsk = 'Delete this museum with all its pictures and recordings?';
+  readonly deleteAction = 'Delete';
+  readonly deleteMuseum = 'Delete museum';
+  readonly deletePicture = 'Delete picture';
+  readonly saveAction = 'Save';
+  readonly useAsCover = 'Use as cover';
+  readonly coverMark = 'Cover';
+  readonly noFamilyMuseums = "No museums yet. Make one with your family's photos.";
+  readonly noPicturesYet = 'No pictures yet';
+  readonly pictureSaving = 'Saving the picture…';
+  readonly imported = 'Imported';
+  readonly importFailed = 'Import failed: {reason}';
+  readonly untitledMuseum = 'Untitled';
+  readonly importTooLarge = 'the file is too large (200 MB at most)';
+  readonly importNotArchive = 'this is not a Tinkerly museum file';
+  readonly importTooManyEntries = 'the file holds too many entries';
+  readonly importBadName = 'the file holds a name that is not allowed';
+  readonly importDuplicate = 'the file holds a name twice';
+  readonly importBadManifest = 'its museum.json is not right';
+  readonly importMissingFile = 'a file its museum.json lists is missing';
+  readonly importUnexpectedFile = 'it holds a file its museum.json does not list';
+  readonly importBadPicture = 'a picture in it cannot be opened';
+  readonly importBadRecording = 'a recording in it cannot be played';
+  readonly importStoreFull = 'there is not enough storage on the phone';
+  readonly exportFailed = 'Export failed';
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { resolveContentUrl } from '../http/content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
+import { ownObjectUrl } from './object_url';
 
 /**
  * How the picture sits in its frame: `cover` fills it, `contain` shows all of it in the middle,
@@ -43,7 +44,8 @@ export function CachedImage({
   style?: CSSProperties;
   onStateChange?: (state: ImageState) => void;
 }) {
-  const url = resolveContentUrl(src);
+  const local = ownObjectUrl(src);
+  const url = local ?? resolveContentUrl(src);
   // Everything is tied to the address it was for, so a new address starts from the empty frame.
   const [display, setDisplay] = useState<{ url: string; shown: string } | null>(null);
   const [outcome, setOutcome] = useState<{ url: string; state: 'shown' | 'failed' } | null>(null);
@@ -51,7 +53,8 @@ export function CachedImage({
   useEffect(() => {
     if (!url) return;
     let live = true;
-    loadCachedImage(url).then(
+    // Pictures kept on the phone need no cache.
+    (ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
       (shown) => live && setDisplay({ url, shown }),
       (error: unknown) => {
         logError(error, 'picture');

@@ -12,7 +12,9 @@ export type ProbeEvent =
   | { kind: 'launch'; url: string }
   | { kind: 'share'; scene: string; image: string }
   | { kind: 'toast'; text: string }
-  | { kind: 'log'; text: string };
+  | { kind: 'log'; text: string }
+  /** A parent's recorded name was played instead of speech; `text` is the name it says. */
+  | { kind: 'recording'; action: 'play'; text: string };
 
 export interface FarmProbe {
   count: number;

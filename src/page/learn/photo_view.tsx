@@ -5,6 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { resolveContentUrl } from '../../http/content_url';
 import { loadCachedImage } from '../../platform/image_cache';
 import { logError } from '../../platform/log';
+import { ownObjectUrl } from '../../platform/object_url';
 import { useScreen } from '../../platform/screen';
 import { colors } from '../../theme';
 import { appBarHeight } from './gallery_layout';
@@ -16,7 +17,8 @@ import { useSingleTap } from './single_tap';
  * closes it. Shown as a dialog over the gallery page, so the back gesture closes it too.
  */
 export function PhotoViewPage({ address, onClose }: { address: string; onClose: () => void }) {
-  const url = resolveContentUrl(address);
+  const local = ownObjectUrl(address);
+  const url = local ?? resolveContentUrl(address);
   const screen = useScreen();
   const [shown, setShown] = useState<{ url: string; display: string } | null>(null);
   const [natural, setNatural] = useState<{ display: string; size: Size } | null>(null);
@@ -26,7 +28,7 @@ export function PhotoViewPage({ address, onClose }: { address: string; onClose: 
   useEffect(() => {
     if (!url) return;
     let live = true;
-    loadCachedImage(url).then(
+    (ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
       (display) => live && setShown({ url, display }),
       (error: unknown) => {
         logError(error, 'photo view');

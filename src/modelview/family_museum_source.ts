@@ -1,0 +1,138 @@
+import type { FamilyMuseum, FamilyPicture, NameVariant } from '../db/family_schema';
+import type { FamilyStore } from '../db/family_store';
+import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
+import { logError } from '../platform/log';
+import { ObjectUrls } from '../platform/object_url';
+import type { MuseumContentSource } from './museum_view_model';
+
+// The family museums joined to the server's: first in the list, opened by the same pages and
+// drawn by the same quiz. A family museum's `gallery` is "family:<id>", which no server gallery
+// can be (their identifiers have no colon); its pictures and recordings are object URLs of the
+// bytes kept on the phone.
+
+const prefix = 'family:';
+
+/** What a family museum carries beyond the content record. */
+export interface FamilyMuseumFields {
+  family?: true;
+}
+
+/** What a family picture carries beyond the content record: its recorded names. */
+export interface FamilyItemFields {
+  family_picture?: string;
+  /** Object URLs of the recorded names, by the form of the name they say. */
+  family_recordings?: Partial<Record<NameVariant, string>>;
+}
+
+export function isFamilyMuseum(museum: Museum): boolean {
+  return (museum as FamilyMuseumFields).family === true;
+}
+
+export function familyGalleryId(museumId: string): string {
+  return prefix + museumId;
+}
+
+/** The recording of an item's name in that form, if a parent made one. */
+export function recordingOf(item: GalleryItem, variant: NameVariant): string | null {
+  return (item as FamilyItemFields).family_recordings?.[variant] ?? null;
+}
+
+/** A family museum's cover: the chosen picture, else the first. */
+export function coverPicture(museum: FamilyMuseum): string | null {
+  if (museum.cover && museum.pictures.includes(museum.cover)) return museum.cover;
+  return museum.pictures[0] ?? null;
+}
+
+// Pictures may carry only one name: the other forms fall back to it, so every form says something.
+function itemNames(picture: FamilyPicture): { ch: string; hk: string | null; en: string } {
+  const ch = picture.ch || picture.en;
+  const en = picture.en || picture.ch;
+  return { ch, hk: picture.hk || null, en };
+}
+
+export class FamilyMuseumSource implements MuseumContentSource {
+  constructor(
+    private readonly _server: MuseumContentSource,
+    private readonly _store: FamilyStore,
+    private readonly _urls: ObjectUrls = new ObjectUrls(),
+  ) {}
+
+  /**
+   * The family's museums that have pictures, then the server's. Without the server (offline,
+   * or a bad body) the family's are still listed; with neither, the server's failure stands.
+   */
+  async getMuseum(): Promise<MuseumList | null> {
+    const family = await this._familyMuseums();
+    let server: MuseumList | null;
+    try {
+      server = await this._server.getMuseum();
+    } catch (error) {
+      if (family.length === 0) throw error;
+      logError(error, 'museum list (family museums shown alone)');
+      server = null;
+    }
+    if (family.length === 0) return server;
+    return { ...server, list: [...family, ...(server?.list ?? [])] };
+  }
+
+  getGallery(gallery: string): Promise<Gallery | null> {
+    if (!gallery.startsWith(prefix)) return this._server.getGallery(gallery);
+    return this._familyGallery(gallery.slice(prefix.length));
+  }
+
+  private async _familyMuseums(): Promise<Museum[]> {
+    let museums: FamilyMuseum[];
+    try {
+      museums = await this._store.listMuseums();
+    } catch (error) {
+      // A phone without IndexedDB still has the server's museums.
+      logError(error, 'family museums');
+      return [];
+    }
+    const listed: Museum[] = [];
+    for (const museum of museums) {
+      const cover = coverPicture(museum);
+      if (!cover) continue;
+      const picture = await this._store.picture(cover);
+      const image = picture ? await this._url(picture.thumb) : null;
+      listed.push({
+        gallery: familyGalleryId(museum.id),
+        title: museum.title || museum.en_title,
+        en_title: museum.en_title || museum.title,
+        image: image ?? '',
+        family: true,
+      } satisfies Museum & FamilyMuseumFields);
+    }
+    return listed;
+  }
+
+  private async _familyGallery(museumId: string): Promise<Gallery | null> {
+    const pictures = await this._store.pictures(museumId);
+    const list: GalleryItem[] = [];
+    for (const picture of pictures) {
+      const image = await this._url(picture.image);
+      if (!image) continue;
+      const recordings: Partial<Record<NameVariant, string>> = {};
+      for (const [variant, mediaId] of Object.entries(picture.recordings)) {
+        const url = await this._url(mediaId);
+        if (url) recordings[variant as NameVariant] = url;
+      }
+      list.push({
+        ...itemNames(picture),
+        image,
+        sound: '',
+        family_picture: picture.id,
+        family_recordings: recordings,
+      } satisfies GalleryItem & FamilyItemFields);
+    }
+    return { list };
+  }
+
+  // Media ids never change their bytes, so one URL per id serves the whole run.
+  private async _url(mediaId: string): Promise<string | null> {
+    const known = this._urls.get(mediaId);
+    if (known) return known;
+    const blob = await this._store.media(mediaId);
+    return blob ? this._urls.add(mediaId, blob) : null;
+  }
+}

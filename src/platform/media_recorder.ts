@@ -1,0 +1,91 @@
+// Recording a parent's voice: the microphone is asked for only when a recording starts, and
+// released as soon as it ends. The browser picks the container (webm/opus in Chromium, mp4/aac
+// in Safari); we keep whatever it gives.
+
+/** Why there is no recording: refused by the person or the browser, or no microphone. */
+export type MicrophoneProblem = 'refused' | 'missing' | 'unsupported';
+
+export class MicrophoneError extends Error {
+  override name = 'MicrophoneError';
+  constructor(readonly problem: MicrophoneProblem, options?: ErrorOptions) {
+    super(`microphone ${problem}`, options);
+  }
+}
+
+export interface VoiceRecording {
+  /** Ends the recording; resolves to what was recorded. Safe to call more than once. */
+  stop(): Promise<Blob>;
+  /** Resolves when the recording has ended, by `stop()` or by reaching its limit. */
+  readonly done: Promise<Blob>;
+}
+
+export interface RecorderBindings {
+  getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | null;
+  createRecorder: ((stream: MediaStream) => MediaRecorder) | null;
+  setTimer: (run: () => void, ms: number) => () => void;
+}
+
+const browserBindings = (): RecorderBindings => ({
+  getUserMedia:
+    typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia
+      ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+      : null,
+  createRecorder:
+    typeof MediaRecorder !== 'undefined' ? (stream) => new MediaRecorder(stream) : null,
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+});
+
+function problemOf(error: unknown): MicrophoneProblem {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') {
+    return 'missing';
+  }
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
+}
+
+/** Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError. */
+export async function startVoiceRecording(
+  maxMs: number,
+  bindings: RecorderBindings = browserBindings(),
+): Promise<VoiceRecording> {
+  if (!bindings.getUserMedia || !bindings.createRecorder) throw new MicrophoneError('unsupported');
+  let stream: MediaStream;
+  try {
+    stream = await bindings.getUserMedia({ audio: true });
+  } catch (error) {
+    throw new MicrophoneError(problemOf(error), { cause: error });
+  }
+  const release = () => stream.getTracks().forEach((track) => track.stop());
+  let recorder: MediaRecorder;
+  try {
+    recorder = bindings.createRecorder(stream);
+  } catch (error) {
+    release();
+    throw new MicrophoneError('unsupported', { cause: error });
+  }
+  const chunks: Blob[] = [];
+  recorder.addEventListener('dataavailable', (event) => {
+    if (event.data.size > 0) chunks.push(event.data);
+  });
+  const done = new Promise<Blob>((resolve, reject) => {
+    recorder.addEventListener('stop', () => {
+      release();
+      resolve(new Blob(chunks, { type: recorder.mimeType || chunks[0]?.type || '' }));
+    });
+    recorder.addEventListener('error', (event) => {
+      release();
+      reject(new Error(`recording failed: ${String((event as ErrorEvent).message ?? '')}`));
+    });
+  });
+  const stop = (): Promise<Blob> => {
+    cancelTimer();
+    if (recorder.state !== 'inactive') recorder.stop();
+    return done;
+  };
+  recorder.start();
+  const cancelTimer = bindings.setTimer(() => void stop(), maxMs);
+  return { stop, done };
+}
