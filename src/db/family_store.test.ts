@@ -99,7 +99,7 @@ describe('FamilyStore', () => {
     const db = await openFamilyDb(factory);
     await db.put('museums', { v: 1, id: 'broken', title: 5 });
     await db.put('museums', { v: 9, id: 'future', title: 'x', en_title: 'x' });
-    await db.put('pictures', { ...(await db.get('pictures', picture.id))!, width: 'wide' } as object);
+    await db.put('pictures', { ...(await db.get('pictures', picture.id))!, width: 'wide' });
     db.close();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 

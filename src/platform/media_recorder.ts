@@ -77,7 +77,7 @@ export async function startVoiceRecording(
     });
     recorder.addEventListener('error', (event) => {
       release();
-      reject(new Error(`recording failed: ${String((event as ErrorEvent).message ?? '')}`));
+      reject(new Error(`recording failed: ${String((event).message ?? '')}`));
     });
   });
   const stop = (): Promise<Blob> => {

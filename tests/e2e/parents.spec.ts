@@ -31,6 +31,7 @@ test.describe('parent gate in Chinese', () => {
     await expect(studyTab(page, '更多')).toHaveAttribute('aria-current', 'page');
     await expect(moreEntries(page)).toHaveText([
       '声音设置',
+      '我的博物馆',
       '分享給微信好友',
       '分享到朋友圈',
       '清除缓存',
@@ -96,6 +97,7 @@ test.describe('parent gate in English', () => {
     await typeOnGate(page, a * b);
     await expect(moreEntries(page)).toHaveText([
       'Sound setting',
+      'My museums',
       'Clean Cache',
       'About us',
       'Privacy policy',

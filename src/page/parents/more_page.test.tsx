@@ -43,16 +43,23 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(() => overrideLocaleForTests(null));
 
 describe('MorePage', () => {
-  it('shows four entries in English', () => {
+  it('shows five entries in English', () => {
     openMore('en');
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();
-    expect(rows()).toEqual(['Sound setting', 'Clean Cache', 'About us', 'Privacy policy']);
+    expect(rows()).toEqual([
+      'Sound setting',
+      'My museums',
+      'Clean Cache',
+      'About us',
+      'Privacy policy',
+    ]);
   });
 
-  it.each<SupportedLocale>(['zh', 'zh-Hant-HK'])('shows six entries in %s', (locale) => {
+  it.each<SupportedLocale>(['zh', 'zh-Hant-HK'])('shows seven entries in %s', (locale) => {
     openMore(locale);
     expect(rows()).toEqual([
       '声音设置',
+      '我的博物馆',
       '分享給微信好友',
       '分享到朋友圈',
       '清除缓存',

@@ -1,4 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import {
@@ -26,6 +27,9 @@ import { AssetImage } from './asset_image';
 // Parents' pages load with their own code: a child never needs them.
 const TtsSetting = lazy(() =>
   import('./sound_settings_page').then((m) => ({ default: m.TtsSetting })),
+);
+const FamilyMuseumsPage = lazy(() =>
+  import('./family/family_museums_page').then((m) => ({ default: m.FamilyMuseumsPage })),
 );
 const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
 
@@ -92,6 +96,12 @@ export function MorePage() {
       text: l10n.soundSetting,
       icon: <SettingsIcon />,
       onTap: () => void navigator.push(<TtsSetting />),
+    },
+    {
+      key: 'family-museums',
+      text: l10n.myMuseums,
+      icon: <PhotoLibraryIcon />,
+      onTap: () => void navigator.push(<FamilyMuseumsPage />),
     },
   ];
   const second: Entry[] = [

@@ -1,0 +1,71 @@
+import { maxArchiveBytes, type ImportReason } from '../../../db/family_archive';
+import { exportMuseum, importMuseum } from '../../../db/family_import';
+import type { FamilyStore } from '../../../db/family_store';
+import { archiveFileName } from '../../../db/family_archive';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { decodesAsAudio } from '../../../platform/audio_check';
+import { shareOrDownload } from '../../../platform/file_share';
+import { browserImageCodec } from '../../../platform/image_encode';
+import { logError } from '../../../platform/log';
+
+const reasonKeys: Record<ImportReason, keyof AppLocalizations> = {
+  tooLarge: 'importTooLarge',
+  notArchive: 'importNotArchive',
+  tooManyEntries: 'importTooManyEntries',
+  badName: 'importBadName',
+  duplicate: 'importDuplicate',
+  badManifest: 'importBadManifest',
+  missingFile: 'importMissingFile',
+  unexpectedFile: 'importUnexpectedFile',
+  badPicture: 'importBadPicture',
+  badRecording: 'importBadRecording',
+  storeFull: 'importStoreFull',
+};
+
+export function importReasonText(reason: ImportReason, l10n: AppLocalizations): string {
+  return l10n.importFailed.replace('{reason}', String(l10n[reasonKeys[reason]]));
+}
+
+/** Reads a picked file as a new museum; says what was wrong when it is refused. */
+export async function importMuseumFile(
+  store: FamilyStore,
+  file: File,
+  l10n: AppLocalizations,
+): Promise<{ ok: true } | { ok: false; message: string }> {
+  // Refused before a byte of it is read.
+  if (file.size > maxArchiveBytes) return { ok: false, message: importReasonText('tooLarge', l10n) };
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    logError(error, 'import read');
+    return { ok: false, message: importReasonText('notArchive', l10n) };
+  }
+  const outcome = await importMuseum(store, bytes, {
+    codec: browserImageCodec,
+    isAudio: decodesAsAudio,
+  });
+  if (outcome.ok) return { ok: true };
+  logError(outcome.detail, `import refused (${outcome.reason})`);
+  return { ok: false, message: importReasonText(outcome.reason, l10n) };
+}
+
+/** Writes the museum's file and hands it over; returns a problem to show, or null. */
+export async function exportMuseumFile(
+  store: FamilyStore,
+  museumId: string,
+  l10n: AppLocalizations,
+): Promise<string | null> {
+  try {
+    const archive = await exportMuseum(store, museumId);
+    if (!archive) return l10n.exportFailed;
+    const file = new File([archive.bytes as BlobPart], archiveFileName(archive.title), {
+      type: 'application/zip',
+    });
+    await shareOrDownload(file);
+    return null;
+  } catch (error) {
+    logError(error, 'export');
+    return l10n.exportFailed;
+  }
+}

@@ -1,0 +1,143 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import MicIcon from '@mui/icons-material/Mic';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import { Button, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { maxRecordingMs } from '../../../db/family_schema';
+import { useL10n } from '../../../l10n/use_l10n';
+import { logError } from '../../../platform/log';
+import {
+  MicrophoneError,
+  startVoiceRecording,
+  type MicrophoneProblem,
+  type VoiceRecording,
+} from '../../../platform/media_recorder';
+import { colors } from '../../../theme';
+
+// A press held this long is a hold: letting go ends the recording. A shorter one is a tap: the
+// recording runs until the next tap or its limit.
+const holdMs = 600;
+
+type State = 'idle' | 'starting' | 'recording' | 'saving';
+
+/** One form of the name: record (hold or tap), play back, record again, delete. */
+export function RecordRow({
+  label,
+  hasRecording,
+  onRecorded,
+  onPlay,
+  onDelete,
+  onProblem,
+}: {
+  label: string;
+  hasRecording: boolean;
+  onRecorded: (audio: Blob) => Promise<void>;
+  onPlay: () => void;
+  onDelete: () => void;
+  onProblem: (problem: MicrophoneProblem | 'failed') => void;
+}) {
+  const l10n = useL10n();
+  const [state, setState] = useState<State>('idle');
+  const recording = useRef<VoiceRecording | null>(null);
+  const pressedAt = useRef(0);
+  const stopWhenStarted = useRef(false);
+
+  // Leaving the page ends a recording that is still running; it is not kept.
+  useEffect(
+    () => () => {
+      void recording.current?.stop();
+      recording.current = null;
+    },
+    [],
+  );
+
+  const finish = async (take: VoiceRecording) => {
+    if (recording.current !== take) return;
+    recording.current = null;
+    setState('saving');
+    try {
+      const audio = await take.stop();
+      if (audio.size > 0) await onRecorded(audio);
+    } catch (error) {
+      logError(error, 'recording');
+      onProblem('failed');
+    }
+    setState('idle');
+  };
+
+  const start = async () => {
+    setState('starting');
+    stopWhenStarted.current = false;
+    try {
+      const take = await startVoiceRecording(maxRecordingMs);
+      recording.current = take;
+      setState('recording');
+      void take.done.then(() => finish(take), () => finish(take));
+      if (stopWhenStarted.current) void finish(take);
+    } catch (error) {
+      logError(error, 'microphone');
+      setState('idle');
+      onProblem(error instanceof MicrophoneError ? error.problem : 'failed');
+    }
+  };
+
+  const press = () => {
+    pressedAt.current = performance.now();
+    if (state === 'idle') void start();
+    else if (state === 'recording' && recording.current) void finish(recording.current);
+  };
+
+  const release = () => {
+    const held = performance.now() - pressedAt.current >= holdMs;
+    if (!held) return;
+    if (state === 'starting') stopWhenStarted.current = true;
+    else if (recording.current) void finish(recording.current);
+  };
+
+  const active = state === 'recording' || state === 'starting';
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 60 }}>
+      <Typography sx={{ width: 84, flex: 'none', fontSize: 16 }}>{label}</Typography>
+      <Button
+        variant={active ? 'contained' : 'outlined'}
+        color={active ? 'error' : 'primary'}
+        startIcon={active ? <StopIcon /> : <MicIcon />}
+        disabled={state === 'saving'}
+        aria-label={`${active ? l10n.stopRecording : hasRecording ? l10n.recordAgain : l10n.recordName} ${label}`}
+        onPointerDown={press}
+        onPointerUp={release}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            pressedAt.current = performance.now();
+            press();
+          }
+        }}
+        onContextMenu={(event) => event.preventDefault()}
+        sx={{ minHeight: 48, minWidth: 112, touchAction: 'none', userSelect: 'none' }}
+      >
+        {active ? l10n.stopRecording : hasRecording ? l10n.recordAgain : l10n.recordName}
+      </Button>
+      <span style={{ flex: 1 }} />
+      {hasRecording && (
+        <>
+          <IconButton
+            aria-label={`${l10n.playRecording} ${label}`}
+            onClick={onPlay}
+            sx={{ width: 48, height: 48, color: colors.pink }}
+          >
+            <PlayArrowIcon />
+          </IconButton>
+          <IconButton
+            aria-label={`${l10n.deleteRecording} ${label}`}
+            onClick={onDelete}
+            sx={{ width: 48, height: 48 }}
+          >
+            <DeleteOutlineIcon />
+          </IconButton>
+        </>
+      )}
+    </div>
+  );
+}
