@@ -113,7 +113,9 @@ export interface CheckedArchive {
 }
 
 function isZip(bytes: Uint8Array): boolean {
-  return bytes.length >= 22 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 3 && bytes[3] === 4;
+  return (
+    bytes.length >= 22 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 3 && bytes[3] === 4
+  );
 }
 
 /** Checks an archive's structure and manifest; throws ImportRejected with the reason. */
@@ -175,7 +177,11 @@ export function readMuseumArchive(bytes: Uint8Array): CheckedArchive {
   return { title: manifest.title, en_title: manifest.en_title, cover: manifest.cover, pictures };
 }
 
-const pictureExtension: Record<string, string> = { 'image/webp': 'webp', 'image/jpeg': 'jpg', 'image/png': 'png' };
+const pictureExtension: Record<string, string> = {
+  'image/webp': 'webp',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+};
 
 function audioExtension(type: string): string {
   if (type.includes('mp4') || type.includes('aac')) return 'm4a';
@@ -229,8 +235,11 @@ export function buildMuseumArchive(contents: ArchiveContents): Uint8Array {
 
 /** The file's name: the museum's title with anything a file system objects to taken out. */
 export function archiveFileName(title: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = title.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').trim().slice(0, 60);
+  const printable = [...title].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('');
+  const cleaned = printable
+    .replace(/[/\\:*?"<>|]+/g, ' ')
+    .trim()
+    .slice(0, 60);
   const safe = cleaned.replace(/^\.+/, '').trim();
   return `${safe || 'museum'}.tinkerly`;
 }

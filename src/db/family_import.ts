@@ -21,8 +21,7 @@ export interface ImportDeps {
 }
 
 export type ImportOutcome =
-  | { ok: true; museumId: string }
-  | { ok: false; reason: ImportReason; detail: string };
+  { ok: true; museumId: string } | { ok: false; reason: ImportReason; detail: string };
 
 /** Reads a file as a new museum. Never throws: a failure comes back with its reason. */
 export async function importMuseum(
@@ -41,7 +40,10 @@ export async function importMuseum(
     for (const entry of archive.pictures) {
       let picture;
       try {
-        picture = await encodePicture(new Blob([entry.bytes as BlobPart], { type: entry.type }), deps.codec);
+        picture = await encodePicture(
+          new Blob([entry.bytes as BlobPart], { type: entry.type }),
+          deps.codec,
+        );
       } catch {
         throw new ImportRejected('badPicture');
       }
@@ -93,14 +95,22 @@ export async function exportMuseum(
   const contents: ArchiveContents = {
     title: museum.title,
     en_title: museum.en_title,
-    cover: museum.cover ? Math.max(0, pictures.findIndex((p) => p.id === museum.cover)) : null,
+    cover: museum.cover
+      ? Math.max(
+          0,
+          pictures.findIndex((p) => p.id === museum.cover),
+        )
+      : null,
     pictures: [],
   };
   for (const picture of pictures) {
     const image = await store.media(picture.image);
     if (!image) continue;
     const recordings: ArchiveContents['pictures'][number]['recordings'] = {};
-    for (const [variant, mediaId] of Object.entries(picture.recordings) as [NameVariant, string][]) {
+    for (const [variant, mediaId] of Object.entries(picture.recordings) as [
+      NameVariant,
+      string,
+    ][]) {
       const audio = await store.media(mediaId);
       if (audio) recordings[variant] = { bytes: await bytesOf(audio), type: audio.type };
     }

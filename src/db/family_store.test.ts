@@ -85,7 +85,8 @@ describe('FamilyStore', () => {
   it('refuses a picture past the limit of a museum', async () => {
     const { store } = newStore();
     const museum = await store.createMuseum({ title: 'a', en_title: 'a' });
-    for (let i = 0; i < maxPicturesPerMuseum; i++) await store.addPicture(museum.id, encoded(), names);
+    for (let i = 0; i < maxPicturesPerMuseum; i++)
+      await store.addPicture(museum.id, encoded(), names);
     await expect(store.addPicture(museum.id, encoded(), names)).rejects.toBeInstanceOf(
       MuseumFullError,
     );
@@ -140,7 +141,11 @@ describe('FamilyStore', () => {
       cover: 1,
       pictures: [
         { picture: encoded('a'), names, recordings: {} },
-        { picture: encoded('b'), names, recordings: { hk: new Blob(['hk'], { type: 'audio/mp4' }) } },
+        {
+          picture: encoded('b'),
+          names,
+          recordings: { hk: new Blob(['hk'], { type: 'audio/mp4' }) },
+        },
       ],
     });
     const pictures = await store.pictures(museum.id);

@@ -354,10 +354,7 @@ export class FamilyStore extends ChangeNotifier {
   }
 
   // One transaction: the work, then its commit; a full disk comes back as StoreFullError.
-  private async _write(
-    stores: StoreName[],
-    work: (tx: WriteTx) => Promise<void>,
-  ): Promise<void> {
+  private async _write(stores: StoreName[], work: (tx: WriteTx) => Promise<void>): Promise<void> {
     const db = await this._database();
     const tx = db.transaction(stores, 'readwrite');
     try {

@@ -7,7 +7,10 @@ export type MicrophoneProblem = 'refused' | 'missing' | 'unsupported';
 
 export class MicrophoneError extends Error {
   override name = 'MicrophoneError';
-  constructor(readonly problem: MicrophoneProblem, options?: ErrorOptions) {
+  constructor(
+    readonly problem: MicrophoneProblem,
+    options?: ErrorOptions,
+  ) {
     super(`microphone ${problem}`, options);
   }
 }
@@ -77,7 +80,7 @@ export async function startVoiceRecording(
     });
     recorder.addEventListener('error', (event) => {
       release();
-      reject(new Error(`recording failed: ${String((event).message ?? '')}`));
+      reject(new Error(`recording failed: ${String(event.message ?? '')}`));
     });
   });
   const stop = (): Promise<Blob> => {

@@ -17,9 +17,7 @@ export class RecordingPlayer {
   private _element: AudioElementLike | null = null;
   private _finish: (() => void) | null = null;
 
-  constructor(
-    private readonly _createElement: () => AudioElementLike = () => new Audio(),
-  ) {}
+  constructor(private readonly _createElement: () => AudioElementLike = () => new Audio()) {}
 
   get playing(): boolean {
     return this._element !== null;

@@ -7,6 +7,7 @@ import { Global } from '../global';
 import { galleryItemSchema, museumSchema } from '../http/content_schema';
 import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
 import { MuseumViewModel, type MuseumContentSource } from '../modelview/museum_view_model';
+import { NameSpeaker, type SpeakerVoice } from '../modelview/name_speaker';
 import { TtsViewModel } from '../modelview/tts_view_model';
 import { NavigatorController, NavigatorView } from '../platform/navigator';
 import { Themes } from '../theme';
@@ -30,6 +31,16 @@ export const contentSource = {
 
 Global.registry.register(TtsViewModel, () => fakeTts as unknown as TtsViewModel);
 Global.registry.register(MuseumViewModel, () => new MuseumViewModel(contentSource));
+// Content pictures carry no recordings: every name goes to the fake voice.
+Global.registry.register(
+  NameSpeaker,
+  () =>
+    new NameSpeaker(fakeTts as unknown as SpeakerVoice, {
+      playing: false,
+      play: () => Promise.resolve(false),
+      stop: () => {},
+    }),
+);
 
 export function resetLearningFakes(): void {
   fakeTts.language = null;

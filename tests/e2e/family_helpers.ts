@@ -26,10 +26,16 @@ export async function openFamilyMuseums(page: Page, chinese = true): Promise<voi
   await openApp(page);
   await enterMore(page, chinese ? '更多' : 'More');
   await page.getByRole('button', { name: chinese ? '我的博物馆' : 'My museums' }).click();
-  await expect(page.getByRole('heading', { name: chinese ? '我的博物馆' : 'My museums' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: chinese ? '我的博物馆' : 'My museums' }),
+  ).toBeVisible();
 }
 
-export async function addPicture(page: Page, file: { name: string; buffer: Buffer }, label = '添加图片') {
+export async function addPicture(
+  page: Page,
+  file: { name: string; buffer: Buffer },
+  label = '添加图片',
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: label }).click();
   await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });

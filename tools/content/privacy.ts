@@ -33,6 +33,9 @@ const zh = `
   <h2>分享</h2>
   <p>家长在“更多”里分享海报时，海报图片会通过系统的分享功能交给您选择的应用（例如微信），之后由该应用处理。</p>
 
+  <h2>我的博物馆</h2>
+  <p>家长在“更多 → 我的博物馆”里放进的照片、打的名字和录下的声音，只保存在这台手机的浏览器里，不会上传，我们也收不到。只有家长自己点“导出”并把文件分享出去时，这个文件（里面是这个博物馆的照片、名字和录音）才会离开手机，交给您选择的应用或位置。删除博物馆或清除本网站的数据，就会把它们从这台手机上删掉。</p>
+
   <h2>联系我们</h2>
   <p>如有任何问题，请写信到 <a href="mailto:${contactEmail}">${contactEmail}</a>。</p>
 </section>`;
@@ -66,6 +69,9 @@ const en = `
 
   <h2>Sharing</h2>
   <p>When a parent shares the poster from “More”, the picture is handed to the app you choose in the system share sheet (WeChat, for example), which then handles it.</p>
+
+  <h2>My museums</h2>
+  <p>The photos, typed names and recorded voices a parent puts into “More → My museums” are kept only in this phone’s browser. They are never uploaded, and we never receive them. Nothing of them leaves the phone except the file a parent makes with “Export” and chooses to share (it holds that museum’s photos, names and recordings), and it goes only to the app or place you pick. Deleting a museum, or clearing this site’s data, removes them from the phone.</p>
 
   <h2>Contact</h2>
   <p>Questions are welcome at <a href="mailto:${contactEmail}">${contactEmail}</a>.</p>

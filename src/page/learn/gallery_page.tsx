@@ -9,6 +9,9 @@ import {
   museumTitle,
   MuseumViewModel,
 } from '../../modelview/museum_view_model';
+import { isFamilyMuseum } from '../../modelview/family_museum_source';
+import { variantFor } from '../../modelview/language_variant';
+import { NameSpeaker } from '../../modelview/name_speaker';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { logEvent } from '../../platform/analytics';
 import { currentLanguageCode, languageCodeOf } from '../../platform/locale';
@@ -40,6 +43,7 @@ export function GalleryPage({ museum }: { museum: Museum }) {
   const uiLanguageCode = languageCodeOf(useLocale());
   const model = useViewModel(MuseumViewModel);
   const tts = useViewModel(TtsViewModel);
+  const speaker = useViewModel(NameSpeaker);
   const navigator = useNavigator();
   const screen = useScreen();
   const [items, setItems] = useState<readonly GalleryItem[]>([]);
@@ -59,7 +63,11 @@ export function GalleryPage({ museum }: { museum: Museum }) {
           setItems(body.list);
           setSelected(first ?? null);
           if (first === undefined) return;
-          void tts.speak(arrivalSpeech(museum, currentLanguageCode()));
+          const code = currentLanguageCode();
+          // A family museum has no identifier worth saying: its title is said in both languages.
+          void tts.speak(
+            isFamilyMuseum(museum) ? museumTitle(museum, code) : arrivalSpeech(museum, code),
+          );
           saveGalleryLog(museum);
         },
         // A failed fetch or a body of the wrong shape leaves only the app bar.
@@ -68,8 +76,10 @@ export function GalleryPage({ museum }: { museum: Museum }) {
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
+      // A recorded name still playing ends with the page.
+      speaker.stop();
     };
-  }, [model, tts, museum]);
+  }, [model, tts, speaker, museum]);
 
   const openSettings = async () => {
     await navigator.push(<TtsSetting />);
@@ -78,7 +88,7 @@ export function GalleryPage({ museum }: { museum: Museum }) {
 
   const tap = (item: GalleryItem, name: string) => {
     setSelected(item);
-    void tts.speak(name);
+    void speaker.speakName(item, name, variantFor(uiLanguageCode, tts.language));
   };
 
   const { wide } = screen;

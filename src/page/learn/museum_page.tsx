@@ -8,6 +8,8 @@ import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
+import { isFamilyMuseum } from '../../modelview/family_museum_source';
+import { FamilyMark } from './family_mark';
 import { GalleryPage } from './gallery_page';
 import { GalleryItem } from './picture_tile';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -56,12 +58,13 @@ export function MuseumPage() {
           }}
         >
           {museums.map((museum, index) => (
-            <div role="listitem" key={index}>
+            <div role="listitem" key={index} style={{ position: 'relative' }}>
               <GalleryItem
                 museum={museum}
                 title={museumTitle(museum, uiLanguageCode)}
                 onTap={() => void navigator.push(<GalleryPage museum={museum} />)}
               />
+              {isFamilyMuseum(museum) && <FamilyMark />}
             </div>
           ))}
         </div>

@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../../http/content_schema';
 import { useLocale } from '../../l10n/use_l10n';
 import { hasSound, itemName } from '../../modelview/museum_view_model';
+import { variantFor } from '../../modelview/language_variant';
+import { NameSpeaker } from '../../modelview/name_speaker';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { ClipPlayer, type ClipState } from '../../platform/audio';
 import { CachedImage, type ImageState } from '../../platform/cached_image';
@@ -35,6 +37,7 @@ const clipVolume = 0.7;
  */
 export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
   const tts = useViewModel(TtsViewModel);
+  const speaker = useViewModel(NameSpeaker);
   const uiLanguageCode = languageCodeOf(useLocale());
   const navigator = useNavigator();
   const player = useRef<ClipPlayer | null>(null);
@@ -124,7 +127,9 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
       >
         {chinese && (
           <Button
-            onClick={() => void tts.speak(name)}
+            onClick={() =>
+              void speaker.speakName(item, name, variantFor(uiLanguageCode, tts.language))
+            }
             sx={{
               minWidth: 56,
               minHeight: 56,
@@ -144,7 +149,7 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
           </Button>
         )}
         <Button
-          onClick={() => void tts.speak(item.en)}
+          onClick={() => void speaker.speakName(item, item.en, 'en')}
           sx={{
             minWidth: 56,
             minHeight: 48,

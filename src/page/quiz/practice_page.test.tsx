@@ -8,6 +8,7 @@ import {
   type Gallery,
   type GalleryItem,
 } from '../../http/content_schema';
+import { NameSpeaker, type SpeakerVoice } from '../../modelview/name_speaker';
 import { PracticeViewModel } from '../../modelview/practice_view_model';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { logEvent } from '../../platform/analytics';
@@ -48,6 +49,15 @@ const fakeTts = {
 const model = new PracticeViewModel(seededRandom(11), content);
 Global.registry.register(TtsViewModel, () => fakeTts as unknown as TtsViewModel);
 Global.registry.register(PracticeViewModel, () => model);
+Global.registry.register(
+  NameSpeaker,
+  () =>
+    new NameSpeaker(fakeTts as unknown as SpeakerVoice, {
+      playing: false,
+      play: () => Promise.resolve(false),
+      stop: () => {},
+    }),
+);
 
 const spoken = () => fakeTts.speak.mock.calls.map(([text]) => text);
 const tiles = () => within(screen.getByRole('list', { name: 'choices' })).getAllByRole('button');

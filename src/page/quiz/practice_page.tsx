@@ -2,7 +2,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { CircularProgress, IconButton, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
-import { chosenName } from '../../modelview/language_variant';
+import { chosenName, variantFor } from '../../modelview/language_variant';
+import { NameSpeaker } from '../../modelview/name_speaker';
 import { PracticeViewModel } from '../../modelview/practice_view_model';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { logEvent } from '../../platform/analytics';
@@ -23,7 +24,7 @@ import {
   textGap,
   tileGap,
 } from './quiz_layout';
-import { PracticeSession, type QuizPrompt } from './practice_session';
+import { PracticeSession, type QuizPrompt, type QuizVoice } from './practice_session';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 /**
@@ -35,6 +36,7 @@ export function PracticePage() {
   const uiLanguageCode = languageCodeOf(useLocale());
   const model = useListenable(useViewModel(PracticeViewModel));
   const tts = useViewModel(TtsViewModel);
+  const speaker = useViewModel(NameSpeaker);
   const screen = useScreen();
   const [prompt, setPrompt] = useState<QuizPrompt>({ prompt: '', name: '' });
   const [loading, setLoading] = useState(true);
@@ -42,14 +44,29 @@ export function PracticePage() {
 
   useEffect(() => {
     logEvent('功能喜好', { 类别: '练习' });
-    const visit = new PracticeSession(model, tts, currentLanguageCode, setPrompt, setLoading);
+    // The question's name may be a parent's recording; the answers are always spoken.
+    const voice: QuizVoice = {
+      get language() {
+        return tts.language;
+      },
+      speak: (text) => tts.speak(text),
+      ask: (prompt, question, name) =>
+        speaker.speakPrompt(
+          prompt,
+          question,
+          name,
+          variantFor(currentLanguageCode(), tts.language),
+        ),
+    };
+    const visit = new PracticeSession(model, voice, currentLanguageCode, setPrompt, setLoading);
     session.current = visit;
     void visit.start();
     return () => {
       session.current = null;
       visit.dispose();
+      speaker.stop();
     };
-  }, [model, tts]);
+  }, [model, tts, speaker]);
 
   const question = model.question;
   const grid = answerGrid(screen, model.answerList.length);

@@ -11,6 +11,8 @@ export const nextQuestionDelayMs = 3000;
 export interface QuizVoice {
   readonly language: string | null;
   speak(text: string): Promise<void>;
+  /** Asks a question; a voice that knows recorded names says the name with the recording. */
+  ask?(prompt: string, question: GalleryItem, name: string): Promise<void>;
 }
 
 /** What the page shows above the choices. */
@@ -64,7 +66,9 @@ export class PracticeSession {
       const prompt = promptText(code);
       const name = chosenName(question, code, this._voice.language);
       this._onPrompt({ prompt, name });
-      void this._voice.speak(prompt + name);
+      void (this._voice.ask
+        ? this._voice.ask(prompt, question, name)
+        : this._voice.speak(prompt + name));
     } catch (error) {
       // The page keeps what it showed; the refresh icon can draw another gallery.
       logError(error, 'practice: next question');

@@ -2,13 +2,29 @@ import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import IosShareIcon from '@mui/icons-material/IosShare';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import { Alert, Button, ButtonBase, Chip, LinearProgress, TextField, Typography } from '@mui/material';
+import {
+  Alert,
+  Button,
+  ButtonBase,
+  Chip,
+  LinearProgress,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { maxPicturesPerMuseum, type FamilyMuseum, type FamilyPicture } from '../../../db/family_schema';
+import {
+  maxPicturesPerMuseum,
+  type FamilyMuseum,
+  type FamilyPicture,
+} from '../../../db/family_schema';
 import { FamilyStore, MuseumFullError, StoreFullError } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
-import { browserImageCodec, encodePicture, UndecodablePictureError } from '../../../platform/image_encode';
+import {
+  browserImageCodec,
+  encodePicture,
+  UndecodablePictureError,
+} from '../../../platform/image_encode';
 import { logError } from '../../../platform/log';
 import { useNavigator } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
@@ -45,7 +61,8 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
         const pictures = museum ? await store.pictures(museumId) : [];
         if (!live) return;
         setLoaded(museum ? { museum, pictures } : 'missing');
-        if (museum) setTitles((shown) => shown ?? { title: museum.title, en_title: museum.en_title });
+        if (museum)
+          setTitles((shown) => shown ?? { title: museum.title, en_title: museum.en_title });
       } catch (error) {
         logError(error, 'family museum');
         if (live) setLoaded('missing');
@@ -129,7 +146,10 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
   return (
     <PageScaffold title={title}>
       {saving && (
-        <LinearProgress aria-label={l10n.pictureSaving} sx={{ position: 'absolute', inset: '0 0 auto' }} />
+        <LinearProgress
+          aria-label={l10n.pictureSaving}
+          sx={{ position: 'absolute', inset: '0 0 auto' }}
+        />
       )}
       <div style={{ height: '100%', overflowY: 'auto' }}>
         {loaded === 'missing' && (
@@ -184,7 +204,9 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
             </div>
             {full && <Typography sx={{ color: '#666', mb: 1 }}>{l10n.museumFull}</Typography>}
             {pictures.length === 0 ? (
-              <Typography sx={{ color: '#666', textAlign: 'center', p: 3 }}>{l10n.noPicturesYet}</Typography>
+              <Typography sx={{ color: '#666', textAlign: 'center', p: 3 }}>
+                {l10n.noPicturesYet}
+              </Typography>
             ) : (
               <div
                 role="list"
@@ -198,9 +220,16 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
                 {pictures.map((picture) => (
                   <div role="listitem" key={picture.id}>
                     <ButtonBase
-                      onClick={() => void navigator.push(<FamilyPicturePage pictureId={picture.id} />)}
+                      onClick={() =>
+                        void navigator.push(<FamilyPicturePage pictureId={picture.id} />)
+                      }
                       aria-label={picture.ch || picture.en || l10n.untitledMuseum}
-                      sx={{ display: 'block', width: '100%', borderRadius: '10px', position: 'relative' }}
+                      sx={{
+                        display: 'block',
+                        width: '100%',
+                        borderRadius: '10px',
+                        position: 'relative',
+                      }}
                     >
                       <Thumbnail store={store} picture={picture} size="100%" />
                       {picture.id === cover && (
@@ -211,7 +240,10 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
                           sx={{ position: 'absolute', top: 4, left: 4 }}
                         />
                       )}
-                      <Typography noWrap sx={{ fontSize: 14, mt: 0.5, textAlign: 'center', color: '#333' }}>
+                      <Typography
+                        noWrap
+                        sx={{ fontSize: 14, mt: 0.5, textAlign: 'center', color: '#333' }}
+                      >
                         {picture.ch || picture.en || '—'}
                       </Typography>
                     </ButtonBase>

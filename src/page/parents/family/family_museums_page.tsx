@@ -1,7 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FileOpenIcon from '@mui/icons-material/FileOpen';
-import { Alert, Button, Card, CircularProgress, List, ListItemButton, Typography } from '@mui/material';
+import {
+  Alert,
+  Button,
+  Card,
+  CircularProgress,
+  List,
+  ListItemButton,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { FamilyMuseum } from '../../../db/family_schema';
 import { FamilyStore, StoreFullError } from '../../../db/family_store';
@@ -68,7 +76,9 @@ export function FamilyMuseumsPage() {
     setMessage(null);
     const outcome = await importMuseumFile(store, file, l10n);
     setBusy(false);
-    setMessage(outcome.ok ? { text: l10n.imported, error: false } : { text: outcome.message, error: true });
+    setMessage(
+      outcome.ok ? { text: l10n.imported, error: false } : { text: outcome.message, error: true },
+    );
   };
 
   return (

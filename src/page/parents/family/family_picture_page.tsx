@@ -2,7 +2,12 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { Alert, Button, Card, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type { FamilyMuseum, FamilyPicture, NameVariant, PictureNames } from '../../../db/family_schema';
+import type {
+  FamilyMuseum,
+  FamilyPicture,
+  NameVariant,
+  PictureNames,
+} from '../../../db/family_schema';
 import { FamilyStore, StoreFullError } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
@@ -49,7 +54,8 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
         const museum = picture ? await store.museum(picture.museum) : null;
         if (!live) return;
         setLoaded(picture ? { picture, museum } : 'missing');
-        if (picture) setNames((shown) => shown ?? { ch: picture.ch, hk: picture.hk, en: picture.en });
+        if (picture)
+          setNames((shown) => shown ?? { ch: picture.ch, hk: picture.hk, en: picture.en });
       } catch (error) {
         logError(error, 'family picture');
         if (live) setLoaded('missing');
@@ -125,7 +131,9 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
   return (
     <PageScaffold title={names?.ch || names?.en || l10n.myMuseums}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
-        {loaded === 'missing' && <Typography sx={{ p: 3, color: '#666' }}>{l10n.noPicturesYet}</Typography>}
+        {loaded === 'missing' && (
+          <Typography sx={{ p: 3, color: '#666' }}>{l10n.noPicturesYet}</Typography>
+        )}
         {picture && names && (
           <div
             style={{
@@ -160,7 +168,9 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                 />
               )}
             </div>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div
+              style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 12 }}
+            >
               {field('ch', l10n.mandarinName)}
               {field('hk', l10n.cantoneseName)}
               {field('en', l10n.englishName)}
@@ -170,7 +180,9 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                 </Alert>
               )}
               <Card sx={{ px: 2, py: 1 }}>
-                <Typography sx={{ fontSize: 13, color: '#666', pt: 1 }}>{l10n.recordingHint}</Typography>
+                <Typography sx={{ fontSize: 13, color: '#666', pt: 1 }}>
+                  {l10n.recordingHint}
+                </Typography>
                 {rows.map(([variant, label]) => (
                   <RecordRow
                     key={variant}

@@ -33,7 +33,8 @@ export async function importMuseumFile(
   l10n: AppLocalizations,
 ): Promise<{ ok: true } | { ok: false; message: string }> {
   // Refused before a byte of it is read.
-  if (file.size > maxArchiveBytes) return { ok: false, message: importReasonText('tooLarge', l10n) };
+  if (file.size > maxArchiveBytes)
+    return { ok: false, message: importReasonText('tooLarge', l10n) };
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await file.arrayBuffer());

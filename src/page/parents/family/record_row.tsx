@@ -73,7 +73,10 @@ export function RecordRow({
       const take = await startVoiceRecording(maxRecordingMs);
       recording.current = take;
       setState('recording');
-      void take.done.then(() => finish(take), () => finish(take));
+      void take.done.then(
+        () => finish(take),
+        () => finish(take),
+      );
       if (stopWhenStarted.current) void finish(take);
     } catch (error) {
       logError(error, 'microphone');

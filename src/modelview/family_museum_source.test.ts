@@ -1,0 +1,111 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
+import { FamilyStore, openFamilyDb } from '../db/family_store';
+import { ObjectUrls } from '../platform/object_url';
+import { FamilyMuseumSource, isFamilyMuseum, recordingOf } from './family_museum_source';
+import type { MuseumContentSource } from './museum_view_model';
+
+const picture = (tag: string) => ({
+  image: new Blob([`${tag}-image`], { type: 'image/webp' }),
+  thumb: new Blob([`${tag}-thumb`], { type: 'image/webp' }),
+  width: 4,
+  height: 3,
+});
+
+function setUp(server: Partial<MuseumContentSource> = {}) {
+  const factory = new IDBFactory();
+  let n = 0;
+  const store = new FamilyStore({ open: () => openFamilyDb(factory), newId: () => `id${++n}` });
+  let urls = 0;
+  const made: string[] = [];
+  const objectUrls = new ObjectUrls(
+    (blob) => {
+      made.push(blob.type);
+      return `blob:test/${++urls}`;
+    },
+    () => {},
+  );
+  const serverGalleries: string[] = [];
+  const content: MuseumContentSource = {
+    getMuseum: vi.fn(() =>
+      Promise.resolve({
+        list: [{ gallery: 'animals', title: '动物', en_title: 'Animals', image: 'a' }],
+      }),
+    ),
+    getGallery: (gallery) => {
+      serverGalleries.push(gallery);
+      return Promise.resolve({ list: [{ en: 'dog', ch: '狗', image: 'd', sound: '' }] });
+    },
+    ...server,
+  };
+  return {
+    store,
+    source: new FamilyMuseumSource(content, store, objectUrls),
+    serverGalleries,
+    made,
+  };
+}
+
+describe('FamilyMuseumSource', () => {
+  it('lists the family museums with pictures first, marked, with their cover thumbnails', async () => {
+    const { store, source } = setUp();
+    const home = await store.createMuseum({ title: '我家', en_title: '' });
+    await store.createMuseum({ title: '空的', en_title: 'Empty' });
+    await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: 'Grandma' });
+
+    const list = (await source.getMuseum())!.list;
+    expect(list.map((m) => [m.title, m.en_title, isFamilyMuseum(m)])).toEqual([
+      ['我家', '我家', true],
+      ['动物', 'Animals', false],
+    ]);
+    expect(list[0].gallery).toBe(`family:${home.id}`);
+    expect(list[0].image).toMatch(/^blob:/);
+  });
+
+  it('opens a family gallery with its names and recordings, and passes others to the server', async () => {
+    const { store, source, serverGalleries } = setUp();
+    const home = await store.createMuseum({ title: '我家', en_title: 'Home' });
+    const a = await store.addPicture(home.id, picture('a'), {
+      ch: '奶奶',
+      hk: '嫲嫲',
+      en: 'Grandma',
+    });
+    await store.addPicture(home.id, picture('b'), { ch: '杯子', hk: '', en: '' });
+    await store.setRecording(a.id, 'hk', new Blob(['v'], { type: 'audio/webm' }));
+
+    const items = (await source.getGallery(`family:${home.id}`))!.list;
+    expect(items.map((i) => [i.ch, i.hk, i.en])).toEqual([
+      ['奶奶', '嫲嫲', 'Grandma'],
+      ['杯子', null, '杯子'],
+    ]);
+    expect(recordingOf(items[0], 'hk')).toMatch(/^blob:/);
+    expect(recordingOf(items[0], 'ch')).toBeNull();
+    expect(recordingOf(items[1], 'hk')).toBeNull();
+    expect(await source.getGallery('animals')).toEqual({
+      list: [{ en: 'dog', ch: '狗', image: 'd', sound: '' }],
+    });
+    expect(serverGalleries).toEqual(['animals']);
+  });
+
+  it('still lists the family museums when the server fails, and fails with it when there are none', async () => {
+    const failing = { getMuseum: () => Promise.reject(new Error('offline')) };
+    const empty = setUp(failing);
+    await expect(empty.source.getMuseum()).rejects.toThrow('offline');
+
+    const { store, source } = setUp(failing);
+    const home = await store.createMuseum({ title: '我家', en_title: 'Home' });
+    await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: 'Grandma' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await source.getMuseum())!.list.map((m) => m.title)).toEqual(['我家']);
+  });
+
+  it('makes one object URL per stored file over repeated visits', async () => {
+    const { store, source, made } = setUp();
+    const home = await store.createMuseum({ title: '我家', en_title: 'Home' });
+    await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: 'Grandma' });
+    await source.getGallery(`family:${home.id}`);
+    await source.getGallery(`family:${home.id}`);
+    expect(made).toEqual(['image/webp']);
+  });
+});
