@@ -50,8 +50,12 @@ function problemOf(error: unknown): MicrophoneProblem {
 }
 
 /** Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError. */
+// The recorder hands its data over in slices this long, so progress can be shown.
+const sliceMs = 250;
+
 export async function startVoiceRecording(
   maxMs: number,
+  onProgress: (recordedMs: number) => void = () => {},
   bindings: RecorderBindings = browserBindings(),
 ): Promise<VoiceRecording> {
   if (!bindings.getUserMedia || !bindings.createRecorder) throw new MicrophoneError('unsupported');
@@ -71,7 +75,9 @@ export async function startVoiceRecording(
   }
   const chunks: Blob[] = [];
   recorder.addEventListener('dataavailable', (event) => {
-    if (event.data.size > 0) chunks.push(event.data);
+    if (event.data.size === 0) return;
+    chunks.push(event.data);
+    onProgress(Math.min(maxMs, chunks.length * sliceMs));
   });
   const done = new Promise<Blob>((resolve, reject) => {
     recorder.addEventListener('stop', () => {
@@ -88,7 +94,7 @@ export async function startVoiceRecording(
     if (recorder.state !== 'inactive') recorder.stop();
     return done;
   };
-  recorder.start();
+  recorder.start(sliceMs);
   const cancelTimer = bindings.setTimer(() => void stop(), maxMs);
   return { stop, done };
 }

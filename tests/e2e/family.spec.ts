@@ -40,6 +40,8 @@ async function namePicture(page: Page, index: number, ch: string, en: string, re
   await page.getByLabel('英文名字').blur();
   if (record) {
     await page.getByRole('button', { name: '录音 普通话' }).click();
+    // Some sound must be in before it is stopped (a busy machine may start late).
+    await expect(page.getByTestId('recorded-seconds')).toHaveText(/^(0\.[5-9]|[1-5]\.\d) s$/);
     await page.getByRole('button', { name: '停止 普通话' }).click();
     await expect(page.getByRole('button', { name: '播放 普通话' })).toBeVisible();
   }

@@ -39,6 +39,7 @@ export function RecordRow({
 }) {
   const l10n = useL10n();
   const [state, setState] = useState<State>('idle');
+  const [recordedMs, setRecordedMs] = useState(0);
   const recording = useRef<VoiceRecording | null>(null);
   const pressedAt = useRef(0);
   const stopWhenStarted = useRef(false);
@@ -68,9 +69,10 @@ export function RecordRow({
 
   const start = async () => {
     setState('starting');
+    setRecordedMs(0);
     stopWhenStarted.current = false;
     try {
-      const take = await startVoiceRecording(maxRecordingMs);
+      const take = await startVoiceRecording(maxRecordingMs, setRecordedMs);
       recording.current = take;
       setState('recording');
       void take.done.then(
@@ -122,8 +124,13 @@ export function RecordRow({
       >
         {active ? l10n.stopRecording : hasRecording ? l10n.recordAgain : l10n.recordName}
       </Button>
+      {active && (
+        <Typography data-testid="recorded-seconds" sx={{ fontSize: 15, color: '#666' }}>
+          {`${(recordedMs / 1000).toFixed(1)} s`}
+        </Typography>
+      )}
       <span style={{ flex: 1 }} />
-      {hasRecording && (
+      {hasRecording && !active && (
         <>
           <IconButton
             aria-label={`${l10n.playRecording} ${label}`}
