@@ -147,7 +147,7 @@ test('export, delete, import: the museum comes back whole, after a reload and of
   await page.getByRole('button', { name: '导出' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('我的家.tinkerly');
-  const bytes = readFileSync((await file.path())!);
+  const bytes = readFileSync(await file.path());
 
   await page.getByRole('button', { name: '删除博物馆' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
@@ -212,6 +212,8 @@ test('a full store refuses the picture with a message and keeps what was there',
   page,
 }) => {
   await page.addInitScript(() => {
+    // Called through apply with the store it was asked on.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (
       this: IDBObjectStore,
