@@ -7,6 +7,7 @@ interface FakeSound extends SoundHandle {
   calls: string[];
   started(): void;
   ended(): void;
+  failed(kind: 'load' | 'play'): void;
 }
 
 function fakeFactory() {
@@ -14,6 +15,7 @@ function fakeFactory() {
   const factory: SoundFactory = (src, { loop }) => {
     const playListeners: (() => void)[] = [];
     const endListeners: (() => void)[] = [];
+    const errorListeners: ((message: string, kind: 'load' | 'play') => void)[] = [];
     const sound: FakeSound = {
       src,
       loop,
@@ -24,10 +26,11 @@ function fakeFactory() {
       volume: (v) => sound.calls.push(`volume ${v}`),
       onPlay: (l) => playListeners.push(l),
       onEnd: (l) => endListeners.push(l),
-      onError: () => undefined,
+      onError: (l) => errorListeners.push(l),
       unload: () => sound.calls.push('unload'),
       started: () => playListeners.forEach((l) => l()),
       ended: () => endListeners.forEach((l) => l()),
+      failed: (kind) => errorListeners.forEach((l) => l(`${kind} failed`, kind)),
     };
     sounds.push(sound);
     return sound;
@@ -48,6 +51,37 @@ describe('MusicPlayer', () => {
     expect(player.playing).toBe(true);
     await player.pause();
     expect(player.playing).toBe(false);
+  });
+
+  it.each<[string, (player: MusicPlayer, sound: FakeSound) => void]>([
+    ['the track cannot be loaded', (_p, sound) => sound.failed('load')],
+    ['it is paused before it starts', (player) => void player.pause()],
+    ['it is stopped before it starts', (player) => player.stop()],
+    ['another track comes first', (player) => void player.play('music/farmer.mp3')],
+  ])('a start settles false when %s, and never shows playing', async (_case, happen) => {
+    const { factory, sounds } = fakeFactory();
+    const player = new MusicPlayer(factory);
+    const seen: boolean[] = [];
+    player.subscribe(() => seen.push(player.playing));
+    const started = player.play('music/orange.mp3');
+    happen(player, sounds[0]);
+    expect(await started).toBe(false);
+    expect(player.playing).toBe(false);
+    expect(seen).toEqual([]);
+  });
+
+  it('a start held back until the first touch waits for it, then settles true', async () => {
+    const { factory, sounds } = fakeFactory();
+    const player = new MusicPlayer(factory);
+    let result: boolean | null = null;
+    void player.play('music/orange.mp3').then((started) => (result = started));
+    sounds[0].failed('play');
+    await Promise.resolve();
+    expect(result).toBeNull();
+    sounds[0].started();
+    await Promise.resolve();
+    expect(result).toBe(true);
+    expect(player.playing).toBe(true);
   });
 
   it('a new track replaces the old one', () => {

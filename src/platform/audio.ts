@@ -15,7 +15,11 @@ export interface SoundHandle {
   /** Called once playback has really started (after any unlock by the first touch). */
   onPlay(listener: () => void): void;
   onEnd(listener: () => void): void;
-  onError(listener: (message: string) => void): void;
+  /**
+   * A failure: `load` when the sound cannot be had at all; `play` when the browser refused to
+   * start it (before the first touch), which the binding retries once audio unlocks.
+   */
+  onError(listener: (message: string, kind: 'load' | 'play') => void): void;
   unload(): void;
 }
 
@@ -34,12 +38,11 @@ export const howlerFactory: SoundFactory = (src, { loop, stream }) => {
     onPlay: (listener) => void howl.on('play', listener),
     onEnd: (listener) => void howl.on('end', listener),
     onError: (listener) => {
-      const report = (_id: number, error: unknown) => listener(String(error));
-      howl.on('loaderror', report);
-      howl.on('playerror', (id, error) => {
-        // A play refused before the first touch is retried by howler once audio unlocks.
+      howl.on('loaderror', (_id, error) => listener(String(error), 'load'));
+      howl.on('playerror', (_id, error) => {
+        // A play refused before the first touch is tried again once audio unlocks.
         howl.once('unlock', () => void howl.play());
-        report(id, error);
+        listener(String(error), 'play');
       });
     },
     unload: () => void howl.unload(),
@@ -62,7 +65,7 @@ export class MusicPlayer {
   private _playing = false;
   private _pausedByHiding = false;
   private _followingLifecycle = false;
-  private _startWaiters: (() => void)[] = [];
+  private _startWaiters: ((started: boolean) => void)[] = [];
   private readonly _changes = new Emitter('music listener');
 
   constructor(private readonly _factory: SoundFactory = howlerFactory) {}
@@ -80,28 +83,36 @@ export class MusicPlayer {
     return this._changes.on(listener);
   }
 
-  /** Starts `path` from its beginning; resolves when it plays (or failed to). */
+  /**
+   * Starts `path` from its beginning. Resolves true once it plays, false once it will not: the
+   * track cannot be loaded, or a pause, stop or other track came first. A start the browser holds
+   * back until the first touch stays pending until then.
+   */
   play(
     path: string,
     { loop = true, volume = 1 }: { loop?: boolean; volume?: number } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     this._release();
     this._path = path;
     this._loop = loop;
     this._volume = volume;
     const sound = this._factory(assetUrl(path), { loop, stream: false });
     this._sound = sound;
-    const started = new Promise<void>((resolve) => this._startWaiters.push(resolve));
+    const started = new Promise<boolean>((resolve) => this._startWaiters.push(resolve));
     sound.onPlay(() => {
       if (this._sound !== sound) return;
       this._setPlaying(true);
-      this._settleStart();
+      this._settleStart(true);
     });
     sound.onEnd(() => {
       if (this._sound === sound && !loop) this._setPlaying(false);
     });
-    sound.onError((message) => {
+    sound.onError((message, kind) => {
       logError(message, `music ${path}`);
+      if (this._sound !== sound || kind !== 'load') return;
+      // Nothing will play: the switch must not show music over silence.
+      this._setPlaying(false);
+      this._settleStart(false);
     });
     sound.volume(volume);
     sound.play();
@@ -152,7 +163,7 @@ export class MusicPlayer {
     this._record(action);
     this._setPlaying(false);
     this._sound.pause();
-    this._settleStart();
+    this._settleStart(false);
   }
 
   private _record(action: 'pause' | 'stop' | 'resume'): void {
@@ -166,10 +177,10 @@ export class MusicPlayer {
     });
   }
 
-  private _settleStart(): void {
+  private _settleStart(started: boolean): void {
     const waiters = this._startWaiters;
     this._startWaiters = [];
-    for (const resolve of waiters) resolve();
+    for (const resolve of waiters) resolve(started);
   }
 
   private _setPlaying(value: boolean): void {
@@ -179,7 +190,7 @@ export class MusicPlayer {
   }
 
   private _release(): void {
-    this._settleStart();
+    this._settleStart(false);
     if (this._sound) {
       this._sound.stop();
       this._sound.unload();
