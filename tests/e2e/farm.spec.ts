@@ -31,11 +31,15 @@ async function musicEvents(page: Page) {
 /** Opens the game from the study tab and waits until every pig of the first turn is out. */
 async function openFarm(page: Page): Promise<FarmProbe> {
   await page.getByRole('button', { name: /^学数数/ }).click();
+  // The engine loads and boots first: slow beside other browser runs.
   await expect
-    .poll(async () => {
-      const probe = await farm(page);
-      return probe !== null && probe.total <= 14 && probe.pigs.length === probe.total;
-    })
+    .poll(
+      async () => {
+        const probe = await farm(page);
+        return probe !== null && probe.total <= 14 && probe.pigs.length === probe.total;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   return farmNow(page);
 }
@@ -52,71 +56,162 @@ async function tapOnePig(page: Page, how: 'mouse' | 'touch' = 'mouse'): Promise<
 
 const hud = (page: Page) => page.getByTestId('farm-hud');
 
-test.describe('counting game in Chinese', () => {
-  test('a full turn: start panel, every pig counted aloud, end panel, play again, leave', async ({
-    page,
-  }) => {
-    test.slow();
-    await openApp(page);
-    const first = await openFarm(page);
-    await expect(page.getByRole('banner').getByRole('heading', { name: '数动物' })).toBeVisible();
-    expect(first.count).toBe(0);
-    expect(first.total).toBeGreaterThanOrEqual(5);
-    expect(first.total).toBeLessThanOrEqual(14);
-    expect(first.overlays).toEqual(['MainMenu']);
-    await expect(hud(page)).toHaveText(`0/${first.total}`);
-    expect((await musicEvents(page)).at(-1)).toMatchObject({
-      action: 'play',
-      src: 'music/farmer.mp3',
-      loop: true,
-      volume: 1,
+interface WholeTurn {
+  name: string;
+  locale: string;
+  viewport: { width: number; height: number };
+  /** Stored speech settings, if any. */
+  ttsSetting?: string;
+  texts: { title: string; hint: string; start: string; finished: string; again: string };
+  spoken: (n: number) => string;
+}
+
+const chinese = {
+  title: '数动物',
+  hint: '找到农场里所有的动物',
+  start: '开始',
+  finished: '数完了',
+  again: '再玩一次',
+};
+const portrait = { width: 390, height: 844 };
+
+const wholeTurns: WholeTurn[] = [
+  {
+    name: 'in Chinese',
+    locale: 'zh-CN',
+    viewport: portrait,
+    texts: chinese,
+    spoken: (n) => `${n}只猪`,
+  },
+  {
+    name: 'in Cantonese, counted as 脊猪',
+    locale: 'zh-CN',
+    viewport: portrait,
+    ttsSetting: '{"volume":1.0,"pitch":0.5,"rate":0.5,"language":"zh-HK"}',
+    texts: chinese,
+    spoken: (n) => `${n}脊猪`,
+  },
+  {
+    name: 'in English',
+    locale: 'en-US',
+    viewport: portrait,
+    texts: {
+      title: 'Counting Animal',
+      hint: 'Find all the animals on the farm',
+      start: 'Start',
+      finished: 'Finished',
+      again: 'Play again',
+    },
+    spoken: (n) => `${n}pig`,
+  },
+  {
+    name: 'on a turned phone, panels fitting',
+    locale: 'zh-CN',
+    viewport: { width: 844, height: 390 },
+    texts: chinese,
+    spoken: (n) => `${n}只猪`,
+  },
+];
+
+for (const turn of wholeTurns) {
+  test.describe(`a whole turn ${turn.name}`, () => {
+    test.use({ locale: turn.locale, viewport: turn.viewport });
+
+    test('start panel, every pig counted aloud, end panel, play again, leave', async ({ page }) => {
+      test.slow();
+      const { texts } = turn;
+      if (turn.ttsSetting) {
+        await page.addInitScript(
+          (setting) => localStorage.setItem('ttsSetting', setting),
+          turn.ttsSetting,
+        );
+      }
+      await openApp(page);
+      const first = await openFarm(page);
+      await expect(
+        page.getByRole('banner').getByRole('heading', { name: texts.title }),
+      ).toBeVisible();
+      expect(first.count).toBe(0);
+      expect(first.total).toBeGreaterThanOrEqual(5);
+      expect(first.total).toBeLessThanOrEqual(14);
+      expect(first.overlays).toEqual(['MainMenu']);
+      await expect(hud(page)).toHaveText(`0/${first.total}`);
+      expect((await musicEvents(page)).at(-1)).toMatchObject({
+        action: 'play',
+        src: 'music/farmer.mp3',
+        loop: true,
+        volume: 1,
+      });
+
+      // The start panel takes the touches until Start is pressed.
+      const menu = page.getByRole('dialog', { name: texts.title });
+      await expect(menu).toContainText(texts.hint);
+      const start = menu.getByRole('button', { name: texts.start });
+      await expect(start).toBeInViewport({ ratio: 1 });
+      expect((await start.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+      // A pig away from the panel's box, so the tap cannot press Start itself.
+      const box = await menu
+        .getByRole('button')
+        .first()
+        .evaluate((button) => {
+          const panel = button.closest('[role="dialog"] > *') ?? button;
+          const { left, top, right, bottom } = panel.getBoundingClientRect();
+          return { left, top, right, bottom };
+        });
+      const away = first.pigs.find(
+        (pig) =>
+          pig.clientX < box.left - 4 ||
+          pig.clientX > box.right + 4 ||
+          pig.clientY < box.top - 4 ||
+          pig.clientY > box.bottom + 4,
+      );
+      if (away) await page.mouse.click(away.clientX, away.clientY);
+      expect((await farmNow(page)).count).toBe(0);
+      await start.click();
+      await expect(menu).toBeHidden();
+      expect((await farmNow(page)).overlays).toEqual([]);
+
+      const spokenBefore = (await spokenTexts(page)).length;
+      for (let n = 1; n <= first.total; n++) {
+        expect(await tapOnePig(page, n % 2 === 0 ? 'touch' : 'mouse')).toBe(n);
+        await expect(hud(page)).toHaveText(`${n}/${first.total}`);
+        await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(turn.spoken(n));
+      }
+      expect((await spokenTexts(page)).slice(spokenBefore)).toEqual(
+        Array.from({ length: first.total }, (_, i) => turn.spoken(i + 1)),
+      );
+
+      const end = page.getByRole('dialog', { name: texts.finished });
+      await expect(end).toBeVisible();
+      await expect.poll(async () => (await farmNow(page)).overlays).toEqual(['GameOver']);
+      expect((await farmNow(page)).pigs).toEqual([]);
+      await expect(hud(page)).toHaveText(`${first.total}/${first.total}`);
+
+      const again = end.getByRole('button', { name: texts.again });
+      await expect(again).toBeInViewport({ ratio: 1 });
+      await again.click();
+      await expect(end).toBeHidden();
+      const second = await farmNow(page);
+      expect(second.count).toBe(0);
+      expect(second.total).toBeGreaterThanOrEqual(5);
+      expect(second.total).toBeLessThanOrEqual(14);
+      expect(second.overlays).toEqual([]);
+      await expect(hud(page)).toHaveText(`0/${second.total}`);
+      await expect.poll(async () => (await farmNow(page)).pigs.length).toBe(second.total);
+
+      // Leaving stops the music and ends the scene; the home music does not come back.
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => farm(page)).toBeNull();
+      expect((await musicEvents(page)).at(-1)).toMatchObject({
+        action: 'stop',
+        src: 'music/farmer.mp3',
+      });
+      await expect(page.locator('canvas')).toHaveCount(0);
     });
-
-    // The start panel takes the touches until Start is pressed.
-    const menu = page.getByRole('dialog', { name: '数动物' });
-    await expect(menu).toContainText('找到农场里所有的动物');
-    await page.mouse.click(first.pigs[0].clientX, first.pigs[0].clientY);
-    expect((await farmNow(page)).count).toBe(0);
-    await menu.getByRole('button', { name: '开始' }).click();
-    await expect(menu).toBeHidden();
-    expect((await farmNow(page)).overlays).toEqual([]);
-
-    const spokenBefore = (await spokenTexts(page)).length;
-    for (let n = 1; n <= first.total; n++) {
-      expect(await tapOnePig(page, n % 2 === 0 ? 'touch' : 'mouse')).toBe(n);
-      await expect(hud(page)).toHaveText(`${n}/${first.total}`);
-      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}只猪`);
-    }
-    expect((await spokenTexts(page)).slice(spokenBefore)).toEqual(
-      Array.from({ length: first.total }, (_, i) => `${i + 1}只猪`),
-    );
-
-    const end = page.getByRole('dialog', { name: '数完了' });
-    await expect(end).toBeVisible();
-    await expect.poll(async () => (await farmNow(page)).overlays).toEqual(['GameOver']);
-    expect((await farmNow(page)).pigs).toEqual([]);
-    await expect(hud(page)).toHaveText(`${first.total}/${first.total}`);
-
-    await end.getByRole('button', { name: '再玩一次' }).click();
-    await expect(end).toBeHidden();
-    const second = await farmNow(page);
-    expect(second.count).toBe(0);
-    expect(second.total).toBeGreaterThanOrEqual(5);
-    expect(second.total).toBeLessThanOrEqual(14);
-    expect(second.overlays).toEqual([]);
-    await expect(hud(page)).toHaveText(`0/${second.total}`);
-    await expect.poll(async () => (await farmNow(page)).pigs.length).toBe(second.total);
-
-    // Leaving stops the music and ends the scene; the home music does not come back.
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => farm(page)).toBeNull();
-    expect((await musicEvents(page)).at(-1)).toMatchObject({
-      action: 'stop',
-      src: 'music/farmer.mp3',
-    });
-    await expect(page.locator('canvas')).toHaveCount(0);
   });
+}
 
+test.describe('counting game in Chinese', () => {
   test('leaving with the end panel shown and coming back starts afresh', async ({ page }) => {
     await openApp(page);
     const first = await openFarm(page);
@@ -157,43 +252,6 @@ test.describe('counting game in Chinese', () => {
     await expect.poll(async () => (await farmNow(page)).pigs.length).toBeGreaterThan(0);
     const after = await emptyMeadow((await farmNow(page)).total);
     expect(after.equals(before)).toBe(true);
-  });
-
-  test('in Cantonese the pigs are counted as 脊猪', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        'ttsSetting',
-        '{"volume":1.0,"pitch":0.5,"rate":0.5,"language":"zh-HK"}',
-      ),
-    );
-    await openApp(page);
-    await openFarm(page);
-    await page.getByRole('button', { name: '开始' }).click();
-    for (let n = 1; n <= 3; n++) {
-      await tapOnePig(page);
-      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}脊猪`);
-    }
-  });
-});
-
-test.describe('counting game in English', () => {
-  test.use({ locale: 'en-US' });
-
-  test('English panels, title and counting', async ({ page }) => {
-    await openApp(page);
-    const first = await openFarm(page);
-    await expect(
-      page.getByRole('banner').getByRole('heading', { name: 'Counting Animal' }),
-    ).toBeVisible();
-    const menu = page.getByRole('dialog', { name: 'Counting Animal' });
-    await expect(menu).toContainText('Find all the animals on the farm');
-    await menu.getByRole('button', { name: 'Start' }).click();
-    for (let n = 1; n <= first.total; n++) {
-      await tapOnePig(page);
-      await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${n}pig`);
-    }
-    const end = page.getByRole('dialog', { name: 'Finished' });
-    await expect(end.getByRole('button', { name: 'Play again' })).toBeVisible();
   });
 });
 
@@ -285,19 +343,6 @@ test('where two pigs overlap, one tap counts only the one in front', async ({ pa
 });
 
 test.describe('counting game on a turned phone', () => {
-  test('landscape: panels fit, pigs are counted where they are shown', async ({ page }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
-    await openApp(page);
-    const first = await openFarm(page);
-    const start = page.getByRole('button', { name: '开始' });
-    await expect(start).toBeInViewport({ ratio: 1 });
-    const box = await start.boundingBox();
-    expect(box?.height).toBeGreaterThanOrEqual(48);
-    await start.click();
-    for (let n = 1; n <= first.total; n++) await tapOnePig(page, 'touch');
-    await expect(page.getByRole('button', { name: '再玩一次' })).toBeInViewport({ ratio: 1 });
-  });
-
   test('turning the phone mid-turn keeps the same world, letterboxed, and taps still count', async ({
     page,
   }) => {

@@ -9,6 +9,7 @@ import {
   openWithStorage,
   petProbe,
   petRecord,
+  type PetRecord,
   sounds,
   storedRecord,
   toasts,
@@ -71,49 +72,124 @@ test.describe('adoption', () => {
   });
 });
 
+interface CareCase {
+  name: string;
+  fields: PetRecord;
+  /** Greyed before the tap. */
+  greyed: string[];
+  tap: string;
+  /** The sixth button's label after the action. */
+  after?: string;
+  /** Enabled after the action. */
+  enabled?: string[];
+  sounds: string[];
+  toasts: string[];
+  /** The rising item picture, if the action succeeds with one. */
+  items: string[];
+  meter: string;
+  stored: PetRecord;
+}
+
+const careCases: CareCase[] = [
+  {
+    name: 'a sleeping pet: four greyed buttons and "唤醒"; waking costs 20 mood and plays the thumb',
+    fields: { isSleeping: true, energyStatus: 'sleepy' },
+    greyed: ['吃饭', '洗澡', '玩耍', '吃药', '打扫'],
+    tap: '唤醒',
+    after: '睡觉',
+    enabled: ['吃饭'],
+    sounds: ['music/thumb.MP3@0.5'],
+    toasts: [],
+    items: [],
+    meter: '心情30.0',
+    stored: { happyRate: 30, isSleeping: false },
+  },
+  {
+    name: 'feeding: satiety 80.0, the eat sound, and "a.png" rising from the pig',
+    fields: {},
+    greyed: ['打扫'],
+    tap: '吃饭',
+    sounds: ['music/eat.MP3@0.5'],
+    toasts: [],
+    items: ['a.png'],
+    meter: '饱腹80.0',
+    stored: { hungerRate: 80 },
+  },
+  {
+    name: 'a full pet: the label is spoken, then the toast "宠物已经饱了" and no sound',
+    fields: { hungerRate: 95, hungerStatus: 'full' },
+    greyed: ['打扫'],
+    tap: '吃饭',
+    sounds: [],
+    toasts: ['宠物已经饱了'],
+    items: [],
+    meter: '饱腹95.0',
+    stored: { hungerRate: 95 },
+  },
+  {
+    name: 'an energetic pet put to bed: the toast "宠物精神很好", and it stays awake',
+    fields: { energyRate: 90, energyStatus: 'energetic' },
+    greyed: ['打扫'],
+    tap: '睡觉',
+    after: '睡觉',
+    sounds: [],
+    toasts: ['宠物精神很好'],
+    items: [],
+    meter: '精力90.0',
+    stored: { isSleeping: false, energyRate: 90 },
+  },
+];
+
+test.describe('care, one second after the tap', () => {
+  // Engine time passes only as frames are drawn: a small window keeps a software renderer quick.
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
+
+  for (const care of careCases) {
+    test(care.name, async ({ page }) => {
+      const { key, record } = petRecord(T0, T0, care.fields);
+      await page.clock.install({ time: T0 });
+      await openWithStorage(page, { [key]: JSON.stringify(record) });
+      await openPetPage(page);
+      // Held still between steps, so a busy machine cannot let time run on unseen.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 2_000);
+      for (const label of care.greyed) await expect(careButton(page, label)).toBeDisabled();
+
+      await careButton(page, care.tap).click();
+      await expect(careButton(page, care.tap).getByRole('progressbar')).toBeVisible();
+      await page.clock.runFor(1_000);
+      await expect.poll(() => toasts(page)).toEqual(care.toasts);
+      if (care.toasts.length > 0) {
+        // The toast's overlay loads with the first toast; React shows it after a short timer.
+        await page.clock.runFor(500);
+        for (const toast of care.toasts) await expect(page.getByText(toast)).toBeVisible();
+      }
+      await expect.poll(async () => (await petProbe(page))?.items).toEqual(care.items);
+      // The pen's own grunts are not the care button's.
+      const careSounds = (await sounds(page)).filter((sound) => !sound.startsWith('music/pig.mp3'));
+      expect(careSounds).toEqual(care.sounds);
+      if (care.after) await expect(careButton(page, care.after)).toBeVisible();
+      for (const label of care.enabled ?? []) await expect(careButton(page, label)).toBeEnabled();
+      const spoken = await page.evaluate(() =>
+        (
+          window as unknown as { __speechFake: { spoken: { text: string }[] } }
+        ).__speechFake.spoken.map((u) => u.text),
+      );
+      expect(spoken).toContain(care.tap);
+
+      await page.getByRole('button', { name: /花花/ }).click();
+      await expect(page.getByRole('meter', { name: care.meter })).toBeVisible();
+      expect(await storedRecord(page, key)).toMatchObject(care.stored);
+      if (care.items.length > 0) {
+        // The picture rises for two seconds and is gone.
+        await page.clock.runFor(2_200);
+        await expect.poll(async () => (await petProbe(page))?.items).toEqual([]);
+      }
+    });
+  }
+});
+
 test.describe('care', () => {
-  test('a sleeping pet: four greyed buttons and "唤醒"; waking costs 20 mood and plays the thumb', async ({
-    page,
-  }) => {
-    const { key, record } = petRecord(T0, T0, { isSleeping: true, energyStatus: 'sleepy' });
-    await page.clock.install({ time: T0 });
-    await openWithStorage(page, { [key]: JSON.stringify(record) });
-    await openPetPage(page);
-    for (const label of ['吃饭', '洗澡', '玩耍', '吃药', '打扫']) {
-      await expect(careButton(page, label)).toBeDisabled();
-    }
-    await careButton(page, '唤醒').click();
-    await expect(careButton(page, '唤醒').getByRole('progressbar')).toBeVisible();
-    await page.clock.runFor(1_000);
-    await expect(careButton(page, '睡觉')).toBeVisible();
-    await expect(careButton(page, '吃饭')).toBeEnabled();
-    expect(await sounds(page)).toEqual(['music/thumb.MP3@0.5']);
-    await page.getByRole('button', { name: /花花/ }).click();
-    await expect(page.getByRole('meter', { name: '心情30.0' })).toBeVisible();
-    expect((await storedRecord(page, key))?.happyRate).toBe(30);
-  });
-
-  test('a full pet: the label is spoken, then the toast "宠物已经饱了" and no sound', async ({
-    page,
-  }) => {
-    const { key, record } = petRecord(T0, T0, { hungerRate: 95, hungerStatus: 'full' });
-    await page.clock.install({ time: T0 });
-    await openWithStorage(page, { [key]: JSON.stringify(record) });
-    await openPetPage(page);
-    await careButton(page, '吃饭').click();
-    await page.clock.runFor(1_000);
-    await expect.poll(() => toasts(page)).toEqual(['宠物已经饱了']);
-    await expect(page.getByText('宠物已经饱了')).toBeVisible();
-    expect(await sounds(page)).not.toContain('music/eat.MP3@0.5');
-    expect((await petProbe(page))?.items).toEqual([]);
-    const spoken = await page.evaluate(() =>
-      (
-        window as unknown as { __speechFake: { spoken: { text: string }[] } }
-      ).__speechFake.spoken.map((u) => u.text),
-    );
-    expect(spoken).toContain('吃饭');
-  });
-
   test('leaving during the one-second wait applies nothing', async ({ page }) => {
     const { key, record } = petRecord(T0, T0);
     await page.clock.install({ time: T0 });
@@ -319,31 +395,6 @@ test.describe('the minute timer', () => {
     await page.clock.runFor(31_000);
     await expect.poll(async () => (await storedRecord(page, key))?.happyRate).toBe(40);
     expect(await netStates()).toBe(2);
-  });
-});
-
-test.describe('a rising item', () => {
-  // Engine time passes only as frames are drawn: a small window keeps a software renderer quick.
-  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
-
-  test('feeding: satiety 80.0, the eat sound, and "a.png" rising from the pig', async ({
-    page,
-  }) => {
-    const { key, record } = petRecord(T0, T0);
-    await page.clock.install({ time: T0 });
-    await openWithStorage(page, { [key]: JSON.stringify(record) });
-    await openPetPage(page);
-    // Held still between steps, so a busy machine cannot let time run on unseen.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 2_000);
-    await careButton(page, '吃饭').click();
-    await page.clock.runFor(1_000);
-    await expect.poll(async () => (await petProbe(page))?.items).toEqual(['a.png']);
-    expect(await sounds(page)).toContain('music/eat.MP3@0.5');
-    await page.getByRole('button', { name: /花花/ }).click();
-    await expect(page.getByRole('meter', { name: '饱腹80.0' })).toBeVisible();
-    await page.clock.runFor(2_200);
-    await expect.poll(async () => (await petProbe(page))?.items).toEqual([]);
   });
 });
 

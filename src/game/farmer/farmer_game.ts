@@ -1,11 +1,10 @@
 // The farm counting game's scene: a meadow of ground tiles and a turn of pigs to count.
 import Phaser from 'phaser';
-import { Global } from '../../global';
-import { TtsViewModel } from '../../modelview/tts_view_model';
 import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { bakeLottie, maxTextureSize, type BakedAnimation } from '../shared/bake_lottie';
+import { fallbackPig } from '../shared/fallback_pig';
 import { gameConfig } from '../shared/game_config';
 import { NewPig } from './components/newpig';
 import { Tile, tileImage } from './components/tile';
@@ -22,7 +21,7 @@ import {
   type Size,
 } from './model/farm_rules';
 import { FarmState } from './model/farm_state';
-import { GruntGate } from './model/grunt_gate';
+import { GruntGate } from '../shared/grunt_gate';
 
 export const imageFolder = 'assets/images/';
 export const pigAnimations: Record<PigAnimation, string> = {
@@ -31,7 +30,6 @@ export const pigAnimations: Record<PigAnimation, string> = {
 };
 const gruntSound = 'music/pig.mp3';
 const backgroundColor = 0xaddf64;
-const fallbackPigKey = 'newpig-fallback';
 const groundKey = 'farm-meadow';
 
 export interface PigSnapshot {
@@ -41,8 +39,25 @@ export interface PigSnapshot {
   animation: PigAnimation | null;
 }
 
+/** What counting aloud needs, handed in by the page; each value is read at every count. */
+export interface CountVoice {
+  speak(text: string): void;
+  /** The speech language (only "zh-HK" switches to Cantonese). */
+  speechLanguage(): string | null;
+  /** The UI language code ("zh", "en"…). */
+  uiLanguageCode(): string;
+}
+
+/** Counts silently in English: for a scene run without its page (the bench). */
+const silentVoice: CountVoice = {
+  speak: () => undefined,
+  speechLanguage: () => null,
+  uiLanguageCode: () => 'en',
+};
+
 export interface FarmerGameOptions {
   state?: FarmState;
+  voice?: CountVoice;
   random?: Random;
   /** Texture pixels per world unit (the device pixel ratio, capped). */
   pixelRatio?: number;
@@ -56,6 +71,7 @@ export class FarmerGame extends Phaser.Scene {
   readonly state: FarmState;
   readonly random: Random;
   readonly pixelRatio: number;
+  readonly voice: CountVoice;
   readonly tileSize = { width: tileSize, height: tileSize };
   mapWidth = 20;
   mapHeight = 20;
@@ -73,10 +89,11 @@ export class FarmerGame extends Phaser.Scene {
   private readonly _onReady: ((scene: FarmerGame) => void) | undefined;
   private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ state, random, pixelRatio, onReady, onFailed }: FarmerGameOptions = {}) {
+  constructor({ state, voice, random, pixelRatio, onReady, onFailed }: FarmerGameOptions = {}) {
     super('FarmerGame');
     this.state = state ?? new FarmState();
     this.random = random ?? systemRandom;
+    this.voice = voice ?? silentVoice;
     this.pixelRatio = pixelRatio ?? 1;
     this._onReady = onReady;
     this._onFailed = onFailed;
@@ -200,8 +217,8 @@ export class FarmerGame extends Phaser.Scene {
   }
 
   speakCount(n: number): void {
-    const tts = Global.navKey.read(TtsViewModel);
-    void tts.speak(spokenCount(n, Global.navKey.languageCode(), tts.language));
+    const voice = this.voice;
+    voice.speak(spokenCount(n, voice.uiLanguageCode(), voice.speechLanguage()));
   }
 
   pigs(): PigSnapshot[] {
@@ -230,26 +247,13 @@ export class FarmerGame extends Phaser.Scene {
           if (this._ended) return null;
           // Without the animation the child can still count: a plain pig stands in for it.
           logError(error, `farm ${animation}`);
-          this._animationKeys[animation] = this._fallbackPig();
+          this._animationKeys[animation] = fallbackPig(this, pigSize * this.pixelRatio);
           return null;
         },
       );
       this._bakes.set(animation, pending);
     }
     return pending;
-  }
-
-  private _fallbackPig(): string {
-    if (!this.textures.exists(fallbackPigKey)) {
-      const size = pigSize * this.pixelRatio;
-      const graphics = this.make.graphics({}, false);
-      graphics.fillStyle(0xffa0b4).fillCircle(size / 2, size / 2, size * 0.4);
-      graphics.fillStyle(0xff7a96).fillCircle(size / 2, size * 0.58, size * 0.14);
-      graphics.generateTexture(fallbackPigKey, size, size);
-      graphics.destroy();
-      this.anims.create({ key: fallbackPigKey, frames: [{ key: fallbackPigKey }], repeat: -1 });
-    }
-    return fallbackPigKey;
   }
 }
 

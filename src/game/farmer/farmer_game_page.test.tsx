@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../global';
+import { TtsViewModel } from '../../modelview/tts_view_model';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
 import { NavigatorController, NavigatorView } from '../../platform/navigator';
 import { seededRandom } from '../../platform/random';
@@ -33,6 +35,9 @@ vi.mock('./farmer_game', () => ({
   },
 }));
 
+const tts = { language: null as string | null, speak: vi.fn(() => Promise.resolve()) };
+Global.registry.register(TtsViewModel, () => tts as unknown as TtsViewModel);
+
 let navigator: NavigatorController;
 
 async function openPage(locale: SupportedLocale = 'zh-Hans-CN') {
@@ -63,6 +68,8 @@ beforeEach(() => {
   destroyed.mockClear();
   music.play.mockClear();
   music.stop.mockClear();
+  tts.speak.mockClear();
+  tts.language = null;
 });
 
 afterEach(() => overrideLocaleForTests(null));
@@ -134,4 +141,20 @@ describe('FarmerGamePage', () => {
     expect(screen.queryByRole('dialog', { name: '数完了' })).toBeNull();
     expect(screen.getByRole('dialog', { name: '数动物' })).toBeInTheDocument();
   });
+
+  it.each<[SupportedLocale, string | null, string, string | null]>([
+    ['zh-Hans-CN', 'zh-HK', 'zh', 'zh-HK'],
+    ['en', 'en-US', 'en', 'en-US'],
+  ])(
+    'hands the scene a voice that reads the languages of the moment (%s)',
+    async (locale, speech, ui, heard) => {
+      await openPage(locale);
+      tts.language = speech;
+      const voice = started[0].options.voice;
+      expect(voice?.uiLanguageCode()).toBe(ui);
+      expect(voice?.speechLanguage()).toBe(heard);
+      voice?.speak('3pig');
+      expect(tts.speak).toHaveBeenCalledWith('3pig');
+    },
+  );
 });

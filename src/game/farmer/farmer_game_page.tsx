@@ -7,12 +7,15 @@ import {
   type ReactNode,
 } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
+import { TtsViewModel } from '../../modelview/tts_view_model';
+import { currentLanguageCode } from '../../platform/locale';
+import { useViewModel } from '../../platform/use_view_model';
 import { musicPlayer } from '../../platform/audio';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
 import { GameStatus } from '../shared/game_status';
 import { useGamePage, type StartGame, type WorldToClient } from '../shared/use_game_page';
-import type { FarmerGame } from './farmer_game';
+import type { CountVoice, FarmerGame } from './farmer_game';
 import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from './model/farm_state';
 import { GameOver } from './overlays/game_over';
 import { Hud } from './overlays/hud';
@@ -68,12 +71,18 @@ function FarmerGameView() {
     fresh.activate(mainMenuOverlay);
     return fresh;
   });
+  const tts = useViewModel(TtsViewModel);
   const startGame = useCallback<StartGame<FarmerGame>>(
     async (parent, area, pixelRatio, callbacks) => {
+      const voice: CountVoice = {
+        speak: (text) => void tts.speak(text),
+        speechLanguage: () => tts.language,
+        uiLanguageCode: currentLanguageCode,
+      };
       const { startFarmerGame } = await import('./farmer_game');
-      return startFarmerGame(parent, area, { state, pixelRatio, ...callbacks });
+      return startFarmerGame(parent, area, { state, voice, pixelRatio, ...callbacks });
     },
-    [state],
+    [state, tts],
   );
   const probe = useCallback(
     (scene: FarmerGame, toClient: WorldToClient) =>

@@ -5,7 +5,9 @@ import { musicPlayer, playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { bakeLottie } from '../shared/bake_lottie';
+import { fallbackPig, fallbackPigKey } from '../shared/fallback_pig';
 import { gameConfig } from '../shared/game_config';
+import { GruntGate } from '../shared/grunt_gate';
 import type { PetBloc } from './bloc/pet_bloc';
 import { ItemComponent } from './components/item_component';
 import { Pig } from './components/pig';
@@ -24,7 +26,6 @@ export const imageFolder = 'assets/images/';
 export const backgroundColor = 0xffe5e4;
 export const timeStepMs = 60_000;
 const gruntSound = 'music/pig.mp3';
-const fallbackPigKey = 'pet-pig-fallback';
 /**
  * Texture pixels per baked frame edge at most, and frames per second per animation: five
  * animations of 200 × 200 are large spritesheets, so the slow ones are sampled more sparsely.
@@ -65,7 +66,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   figure: Pig | null = null;
   shit: ShitComponent | null = null;
   /** Set while a grunt is being started, so a second one does not start meanwhile. */
-  gruntBusy = false;
+  readonly gruntGate = new GruntGate();
   private _lastSeen: Pet;
   private readonly _items = new Set<ItemComponent>();
   private readonly _bakes = new Map<PigAnimation, Promise<string>>();
@@ -146,13 +147,17 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
 
   /** A grunt, unless one is being started already. */
   grunt(): void {
-    if (this.gruntBusy) return;
-    this.gruntBusy = true;
-    playSound(gruntSound, 0.5);
     // The one-shot player starts at once; the flag clears once that start has been made.
-    void Promise.resolve().then(() => {
-      this.gruntBusy = false;
-    });
+    void this.gruntGate
+      .tryStart(() => {
+        playSound(gruntSound, 0.5);
+        return Promise.resolve();
+      })
+      .catch((error: unknown) => logError(error, 'pet grunt'));
+  }
+
+  get gruntBusy(): boolean {
+    return this.gruntGate.busy;
   }
 
   animationKey(animation: PigAnimation): Promise<string> {
@@ -165,7 +170,9 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
         .catch((error: unknown) => {
           if (!this._removed) logError(error, `pet ${animation}`);
           // Without its animation the pig still shows: a plain drawn pig stands in.
-          return this._fallbackPig();
+          return this._removed || !this.sys.textures
+            ? fallbackPigKey
+            : fallbackPig(this, figureSize * this.pixelRatio);
         });
       this._bakes.set(animation, pending);
     }
@@ -213,22 +220,6 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
       if (this.anims.exists(key)) this.anims.remove(key);
       if (textures.exists(key)) textures.remove(key);
     }
-  }
-
-  private _fallbackPig(): string {
-    if (this._removed || !this.sys.textures) return fallbackPigKey;
-    if (!this.textures.exists(fallbackPigKey)) {
-      const size = figureSize * this.pixelRatio;
-      const graphics = this.make.graphics({}, false);
-      graphics.fillStyle(0xffa0b4).fillCircle(size / 2, size / 2, size * 0.4);
-      graphics.fillStyle(0xff7a96).fillCircle(size / 2, size * 0.58, size * 0.14);
-      graphics.generateTexture(fallbackPigKey, size, size);
-      graphics.destroy();
-    }
-    if (!this.anims.exists(fallbackPigKey)) {
-      this.anims.create({ key: fallbackPigKey, frames: [{ key: fallbackPigKey }], repeat: -1 });
-    }
-    return fallbackPigKey;
   }
 }
 

@@ -1,5 +1,5 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import { Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import {
   useCallback,
   useEffect,
@@ -10,32 +10,24 @@ import {
 } from 'react';
 import { ProgressManage } from '../../db/progress_manage';
 import { TtsViewModel } from '../../modelview/tts_view_model';
-import { playSound } from '../../platform/audio';
 import type { Clock } from '../../platform/clock';
 import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
-import { showToast } from '../../platform/toast';
 import { useViewModel } from '../../platform/use_view_model';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
-import { colors } from '../../theme';
 import { PetBloc } from './bloc/pet_bloc';
-import { Ball, Bathe, Meal, Pill } from './model/item';
+import { runCareAction } from './care_dispatch';
 import type { Pet } from './model/pet';
 import { careButtons, careColumns, type CareAction } from './rules/care_buttons';
+import { ActionButton } from './widgets/action_button';
 import { InfoColumn } from './widgets/info_column';
 import { PetSceneView } from './widgets/pet_scene_view';
 import { PetStorageNotice } from './widgets/pet_storage_notice';
 
-export const careSounds = {
-  eat: 'music/eat.MP3',
-  clean: 'music/batha.MP3',
-  play: 'music/play.mp3',
-  sweep: 'music/clean.mp3',
-  wakeup: 'music/thumb.MP3',
-} as const;
-export const careVolume = 0.5;
-export const careWaitMs = 1000;
+export { careSounds, careVolume } from './care_dispatch';
+export { ActionButton, careWaitMs } from './widgets/action_button';
+
 const landscapeTile = 80;
 /** The info card's width and its margin: the care bar starts after it on a turned phone. */
 const infoColumnWidth = 150 + 12;
@@ -118,35 +110,7 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
     shown.current = pet;
   });
 
-  const run = (action: CareAction) => {
-    if (bloc.isClosed) return;
-    switch (action) {
-      case 'eat':
-        answer(bloc.eat(new Meal()), careSounds.eat);
-        break;
-      case 'clean':
-        answer(bloc.clean(new Bathe()), careSounds.clean);
-        break;
-      case 'play':
-        answer(bloc.play(new Ball()), careSounds.play);
-        break;
-      case 'medicine':
-        answer(bloc.takeMedicine(new Pill()), null);
-        break;
-      case 'sweep':
-        playSound(careSounds.sweep, careVolume);
-        bloc.sweep();
-        break;
-      case 'rest':
-        if (shown.current.isSleeping) {
-          playSound(careSounds.wakeup, careVolume);
-          bloc.wakeup();
-        } else {
-          answer(bloc.sleeping(), null);
-        }
-        break;
-    }
-  };
+  const run = (action: CareAction) => runCareAction(bloc, action, shown.current);
 
   const columns = careColumns(screen);
   const landscape = columns === 6;
@@ -225,135 +189,5 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
         </div>
       </div>
     </div>
-  );
-}
-
-/** "" means applied: its sound plays; anything else is the refusal to show. */
-function answer(message: string, sound: string | null): void {
-  if (message === '') {
-    if (sound) playSound(sound, careVolume);
-  } else {
-    showToast(message);
-  }
-}
-
-/**
- * One care button: speaks its label, shows the pink spinner for a second, then runs its action.
- * Leaving the page during that second drops the action.
- */
-export function ActionButton({
-  label,
-  picture,
-  action,
-  disabled,
-  maxSize,
-}: {
-  label: string;
-  picture: string;
-  action: () => void;
-  disabled: boolean;
-  /** Edge of the square tile at most; it fills its cell otherwise. */
-  maxSize?: number;
-}) {
-  const tts = useViewModel(TtsViewModel);
-  const [busy, setBusy] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestAction = useRef(action);
-  useLayoutEffect(() => {
-    latestAction.current = action;
-  });
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
-
-  const tap = () => {
-    if (disabled || busy) return;
-    void tts.speak(label);
-    setBusy(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      try {
-        latestAction.current();
-      } finally {
-        setBusy(false);
-      }
-    }, careWaitMs);
-  };
-
-  return (
-    <ButtonBase
-      onClick={tap}
-      disabled={disabled}
-      aria-busy={busy}
-      focusRipple
-      sx={{
-        position: 'relative',
-        width: '100%',
-        maxWidth: maxSize,
-        aspectRatio: '1',
-        minWidth: 48,
-        minHeight: 48,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        justifyContent: 'flex-start',
-        alignItems: 'flex-start',
-        background: '#fff',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
-      }}
-    >
-      <span
-        aria-hidden
-        data-picture={picture}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundImage: `url(assets/images/${picture}.png)`,
-          backgroundSize: 'cover',
-          backgroundRepeat: 'no-repeat',
-          backgroundPosition: 'center',
-          filter: disabled ? 'grayscale(1)' : 'none',
-          opacity: disabled ? 0.6 : 1,
-        }}
-      />
-      <span
-        style={{
-          position: 'relative',
-          padding: 6,
-          color: disabled ? '#9E9E9E' : '#616161',
-          fontWeight: 700,
-          fontSize: 16,
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-          textShadow: '0 0 3px #fff, 0 0 3px #fff',
-        }}
-      >
-        {label}
-      </span>
-      {busy && (
-        <span
-          aria-hidden
-          style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.45)' }}
-        />
-      )}
-      {busy && (
-        <CircularProgress
-          aria-label="等一下"
-          size={48}
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            ml: '-24px',
-            mt: '-24px',
-            color: colors.pink,
-          }}
-        />
-      )}
-    </ButtonBase>
   );
 }
