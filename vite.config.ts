@@ -2,46 +2,22 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import {
   contentOrigins,
   contentSecurityPolicy,
   policyPlaceholder,
 } from './src/http/content_policy.js';
-import {
-  parseFontSubsets,
-  runtimeCaching,
-  subsetsCovering,
-} from './src/platform/pwa_cache_rules.js';
+import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
+import { firstPage } from './tools/vite_first_page.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// The display font comes in ~90 unicode-range subsets (about 2 MB). Only those that the app's
-// own texts use are precached, about a quarter; names from content fetch theirs on first use.
-function fixedTextFontFiles(): string[] {
-  const root = fileURLToPath(new URL('./src/', import.meta.url));
-  const text = readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
-    .map((name) => readFileSync(path.join(root, name), 'utf8'))
-    .join('');
-  const cjk = [...new Set(text.match(/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/gu) ?? [])];
-  const css = readFileSync(
-    new URL('./node_modules/@fontsource/zcool-kuaile/400.css', import.meta.url),
-    'utf8',
-  );
-  return subsetsCovering(parseFontSubsets(css), cjk.join(''));
-}
-
-function precachedFonts(): string[] {
-  return [
-    'build/roboto-latin-*.woff2',
-    ...fixedTextFontFiles().map((file) => `build/${file.replace(/\.woff2$/, '')}-*.woff2`),
-  ];
-}
+// Offline, the app's own texts need Roboto and the display font's cut of them (tools/font/);
+// the full display typeface's slices, for names from the content, are kept as they are used.
+const precachedFonts = ['build/roboto-latin-*.woff2', 'build/display-*.woff2'];
 
 const manifestLang = {
   zh: { name: '叮当', short_name: '叮当', description: '给孩子的看图说话、数数、认颜色和养小猪' },
@@ -88,6 +64,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      firstPage(),
       VitePWA({
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,
@@ -104,7 +81,7 @@ export default defineConfig(({ mode }) => {
             '*.{html,webmanifest}',
             'build/*.{js,css,png,jpg,webp,svg,json}',
             'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,json}',
-            ...precachedFonts(),
+            ...precachedFonts,
           ],
           // The lazy game chunks carry the engine; they must stay offline too.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,

@@ -1,7 +1,6 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import '@fontsource/zcool-kuaile/400.css';
 import './page/widgets/widgets.css';
 import './page/study/study.css';
 import { createRoot } from 'react-dom/client';

@@ -1,8 +1,10 @@
 // The look's plain values, free of MUI: the first page draws with these before MUI is loaded.
 export const bodyFontFamily =
   '"PingFang Regular", "PingFang SC", "PingFang HK", Roboto, "Noto Sans CJK SC", sans-serif';
+// "Tinkerly Display" is the display typeface cut to the app's own texts (one small file the
+// first page loads); the full typeface behind it draws names from the content.
 export const displayFontFamily =
-  '"阿里妈妈数黑体", "ZCOOL KuaiLe", "PingFang SC", "Noto Sans CJK SC", sans-serif';
+  '"阿里妈妈数黑体", "Tinkerly Display", "ZCOOL KuaiLe", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 export const colors = {
   pageBackground: '#F8F8F8',
