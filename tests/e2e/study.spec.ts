@@ -50,7 +50,10 @@ test.describe('Study tab in Chinese', () => {
   });
 
   test('greets with the app title 3 seconds after it is first shown, once', async ({ page }) => {
-    await page.clock.install();
+    // Held still from the start: a slow start on a busy machine must not use up the 3 seconds.
+    const start = new Date('2026-01-05T08:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
     await openApp(page);
     await page.clock.runFor(2_500);
     expect(await spokenTexts(page)).not.toContain('叮当');
