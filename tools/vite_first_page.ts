@@ -31,7 +31,7 @@ export function firstPage(): Plugin {
           tag: 'style',
           attrs: { 'data-font': 'display' },
           children: displayFontFace(displayFont()),
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         },
       ];
     },
