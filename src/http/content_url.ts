@@ -1,4 +1,5 @@
 import { Constant } from '../constant';
+import { safeUrl } from './safe_url';
 
 /**
  * The address of a content picture or clip: relative addresses resolve against the content
@@ -11,12 +12,6 @@ export function resolveContentUrl(
   base = Constant.contentBaseUrl,
   origins: readonly string[] = Constant.contentOrigins,
 ): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address, base);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return origins.includes(url.origin) ? url.href : null;
-  } catch {
-    return null;
-  }
+  const url = safeUrl(address, base);
+  return url && origins.includes(url.origin) ? url.href : null;
 }

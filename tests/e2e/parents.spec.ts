@@ -145,7 +145,8 @@ test.describe('More page', () => {
     const popup = page.waitForEvent('popup');
     await moreEntries(page).filter({ hasText: '隐私政策' }).click();
     const opened = await popup;
-    expect(opened.url()).toBe(`${baseURL}/html/privacy.html`);
+    // The page opens blank and is then sent on: wait until it is there.
+    await opened.waitForURL(`${baseURL}/html/privacy.html`);
     expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([
       { kind: 'launch', url: `${baseURL}/html/privacy.html` },
     ]);

@@ -27,7 +27,10 @@ test.describe('version check', () => {
 
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: '立即更新!' }).click();
-    expect((await popup).url()).toBe(`${baseURL}/app/download.html`);
+    // The page opens blank, is cut off from the app, and is then sent to the address.
+    const opened = await popup;
+    await opened.waitForURL(`${baseURL}/app/download.html`);
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
     await expect(dialog).toBeVisible();
     expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([
       { kind: 'launch', url: `${baseURL}/app/download.html` },
@@ -85,6 +88,25 @@ test.describe('version check', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '立即更新!' }).click();
     await expect.poll(() => errors.join('\n')).toContain('fail javascript:alert(1)');
+    await expect(dialog).toBeVisible();
+    expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([]);
+  });
+
+  test('a download page the browser will not open is logged as a failure', async ({
+    page,
+    context,
+  }) => {
+    // A pop-up blocker: nothing opens.
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    await answerVersion(page, versionBody('2.0.0'));
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await openApp(page);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '立即更新!' }).click();
+    await expect.poll(() => errors.join('\n')).toContain('fail app/download.html');
     await expect(dialog).toBeVisible();
     expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([]);
   });

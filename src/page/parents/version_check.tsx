@@ -2,6 +2,7 @@ import { Button, Dialog, Typography } from '@mui/material';
 import { Constant } from '../../constant';
 import { API } from '../../http/api';
 import type { VersionInfo } from '../../http/content_schema';
+import { safeUrl } from '../../http/safe_url';
 import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import type { NavigatorController } from '../../platform/navigator';
@@ -28,13 +29,7 @@ const defaultDeps: CheckVerDeps = {
  * nothing but a web address may be opened from it.
  */
 export function downloadAddress(address: string, base = Constant.contentBaseUrl): string | null {
-  if (address.trim() === '') return null;
-  try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return safeUrl(address, base)?.href ?? null;
 }
 
 /** Opens the download page; a refusal or failure goes to the error log only. */
