@@ -57,10 +57,8 @@ describe('lookupAppLocalizations', () => {
     expect(isSupportedLocale(locale)).toBe(true);
   });
 
-  it('refuses other languages with the loader message', () => {
-    expect(isSupportedLocale('fr')).toBe(false);
-    expect(() => lookupAppLocalizations('fr')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr"\. .*localizations generation tool/,
-    );
+  it.each(['fr', 'de-DE', 'yue'])('has no table for %s, and says which locale', (locale) => {
+    expect(isSupportedLocale(locale)).toBe(false);
+    expect(() => lookupAppLocalizations(locale)).toThrow(`"${locale}"`);
   });
 });

@@ -16,9 +16,5 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'zh':
       return new AppLocalizationsZh(locale);
   }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
-      'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
-      'reproducible sample app and the gen-l10n configuration that was used.',
-  );
+  throw new Error(`No text table for locale "${locale}"`);
 }

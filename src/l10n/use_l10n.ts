@@ -25,7 +25,7 @@ export function useLocale(): SupportedLocale {
   return useSyncExternalStore(subscribe, currentLocale);
 }
 
-/** The text table in force (`AppLocalizations.of(context)`). */
+/** The text table of the locale in force. */
 export function useL10n(): AppLocalizations {
   return localizationsFor(useLocale());
 }

@@ -1,5 +1,5 @@
 import { logError } from './log';
-import { browserRate, chooseVoice, clamp, speaks } from './tts_engine_voices';
+import { browserRate, chooseVoice, clamp, hasVoiceAmong } from './tts_engine_voices';
 
 /** The text-to-speech engine as the speech service sees it. Nothing here ever throws. */
 export interface TtsEngine {
@@ -91,9 +91,7 @@ export async function hasVoiceFor(
   language: string,
   host: SpeechHost = defaultHost(),
 ): Promise<boolean> {
-  const voices = await loadVoices(host);
-  const voice = chooseVoice(voices, language);
-  return voice !== null && speaks(voice, language);
+  return hasVoiceAmong(await loadVoices(host), language);
 }
 
 interface Handlers {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserRate, chooseVoice, type VoiceLike } from './tts_engine_voices';
+import { browserRate, chooseVoice, hasVoiceAmong, type VoiceLike } from './tts_engine_voices';
 
 describe('chooseVoice', () => {
   const mandarin = { name: 'Tingting', lang: 'zh-CN' };
@@ -47,5 +47,21 @@ describe('browserRate', () => {
     [3, 1.5],
   ])('stored %d speaks at %d', (stored, rate) => {
     expect(browserRate(stored)).toBeCloseTo(rate, 10);
+  });
+});
+
+describe('hasVoiceAmong', () => {
+  const mandarin = { name: 'Tingting', lang: 'zh-CN' };
+  const cantonese = { name: 'Sinji', lang: 'zh-HK' };
+  const english = { name: 'Samantha', lang: 'en-US' };
+  it.each<[string, VoiceLike[], string, boolean]>([
+    ['Mandarin', [mandarin], 'zh-CN', true],
+    ['another Chinese region', [mandarin], 'zh-TW', true],
+    ['Cantonese with only Mandarin', [mandarin, english], 'zh-HK', false],
+    ['Cantonese', [mandarin, cantonese], 'zh-HK', true],
+    ['Chinese with only English', [english], 'zh-CN', false],
+    ['anything with no voices', [], 'en-US', false],
+  ])('%s', (_case, voices, language, expected) => {
+    expect(hasVoiceAmong(voices, language)).toBe(expected);
   });
 });

@@ -60,9 +60,15 @@ export function chooseVoice<V extends VoiceLike>(voices: readonly V[], language:
 }
 
 /** Whether the voice really speaks the language (a Mandarin voice does not speak "zh-HK"). */
-export function speaks(voice: VoiceLike, language: string): boolean {
+function speaks(voice: VoiceLike, language: string): boolean {
   if (isCantoneseTag(language)) return isCantoneseVoice(voice);
   return primaryOf(voice.lang) === primaryOf(language);
+}
+
+/** Whether one of the voices speaks the language; for "zh-HK" it must be Cantonese. */
+export function hasVoiceAmong(voices: readonly VoiceLike[], language: string): boolean {
+  const voice = chooseVoice(voices, language);
+  return voice !== null && speaks(voice, language);
 }
 
 /** The stored rate (0.0 slow, 0.5 normal, 1.0 fast) as the browser's utterance rate. */

@@ -1,46 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ClipPlayer, MusicPlayer, type SoundFactory, type SoundHandle } from './audio';
-
-interface FakeSound extends SoundHandle {
-  src: string;
-  loop: boolean;
-  calls: string[];
-  started(): void;
-  ended(): void;
-  failed(kind: 'load' | 'play'): void;
-}
-
-function fakeFactory() {
-  const sounds: FakeSound[] = [];
-  const factory: SoundFactory = (src, { loop }) => {
-    const playListeners: (() => void)[] = [];
-    const endListeners: (() => void)[] = [];
-    const errorListeners: ((message: string, kind: 'load' | 'play') => void)[] = [];
-    const sound: FakeSound = {
-      src,
-      loop,
-      calls: [],
-      play: () => sound.calls.push('play'),
-      pause: () => sound.calls.push('pause'),
-      stop: () => sound.calls.push('stop'),
-      volume: (v) => sound.calls.push(`volume ${v}`),
-      onPlay: (l) => playListeners.push(l),
-      onEnd: (l) => endListeners.push(l),
-      onError: (l) => errorListeners.push(l),
-      unload: () => sound.calls.push('unload'),
-      started: () => playListeners.forEach((l) => l()),
-      ended: () => endListeners.forEach((l) => l()),
-      failed: (kind) => errorListeners.forEach((l) => l(`${kind} failed`, kind)),
-    };
-    sounds.push(sound);
-    return sound;
-  };
-  return { factory, sounds };
-}
+import { fakeSoundFactory, type FakeSound } from '../testing/fake_sound';
+import { MusicPlayer } from './audio_music_player';
 
 describe('MusicPlayer', () => {
   it('is playing only once the start completed, and not at once after pause', async () => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     const started = player.play('music/orange.mp3', { loop: true, volume: 0.1 });
     expect(player.playing).toBe(false);
@@ -59,7 +23,7 @@ describe('MusicPlayer', () => {
     ['it is stopped before it starts', (player) => player.stop()],
     ['another track comes first', (player) => void player.play('music/farmer.mp3')],
   ])('a start settles false when %s, and never shows playing', async (_case, happen) => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     const seen: boolean[] = [];
     player.subscribe(() => seen.push(player.playing));
@@ -71,7 +35,7 @@ describe('MusicPlayer', () => {
   });
 
   it('a start held back until the first touch waits for it, then settles true', async () => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     let result: boolean | null = null;
     void player.play('music/orange.mp3').then((started) => (result = started));
@@ -85,7 +49,7 @@ describe('MusicPlayer', () => {
   });
 
   it('a new track replaces the old one', () => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     void player.play('music/orange.mp3');
     sounds[0].started();
@@ -100,7 +64,7 @@ describe('MusicPlayer', () => {
   });
 
   it('hiding the page pauses; showing it resumes only what was playing', () => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     player.followPageLifecycle();
     const setVisibility = (state: DocumentVisibilityState) => {
@@ -124,7 +88,7 @@ describe('MusicPlayer', () => {
   });
 
   it('notifies subscribers when playing changes', () => {
-    const { factory, sounds } = fakeFactory();
+    const { factory, sounds } = fakeSoundFactory();
     const player = new MusicPlayer(factory);
     const seen: boolean[] = [];
     player.subscribe(() => seen.push(player.playing));
@@ -132,21 +96,5 @@ describe('MusicPlayer', () => {
     sounds[0].started();
     player.stop();
     expect(seen).toEqual([true, false]);
-  });
-});
-
-describe('ClipPlayer', () => {
-  it('reports its states and releases its sound on dispose', () => {
-    const { factory, sounds } = fakeFactory();
-    const clip = new ClipPlayer(factory);
-    const states: string[] = [];
-    clip.onStateChange((s) => states.push(s));
-    clip.play('http://127.0.0.1/media/dog.mp3', 0.7);
-    expect(sounds[0].calls).toEqual(['volume 0.7', 'play']);
-    sounds[0].started();
-    sounds[0].ended();
-    clip.dispose();
-    expect(states).toEqual(['loading', 'playing', 'completed']);
-    expect(sounds[0].calls.slice(-2)).toEqual(['stop', 'unload']);
   });
 });
