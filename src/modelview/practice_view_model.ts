@@ -37,6 +37,8 @@ export class PracticeViewModel extends ChangeNotifier {
   /** The current question's choices, in the order shown. */
   answerList: GalleryItem[] = [];
   question: GalleryItem | null = null;
+  /** The museum of the current gallery. */
+  museum: Museum | null = null;
   isRight = false;
   /** Questions drawn from the current gallery so far: the current one's position, from 1. */
   index = 0;
@@ -92,6 +94,7 @@ export class PracticeViewModel extends ChangeNotifier {
         if (body && body.list.length >= smallestGallery) {
           if (failure !== null) logError(failure, 'practice: gallery');
           this.galleryList = shuffled(body.list, this._random);
+          this.museum = this.museumList.find((museum) => museum.gallery === gallery) ?? null;
           // Only a usable new gallery restarts the count: a failed refresh keeps the child's place.
           this.index = 0;
           return true;

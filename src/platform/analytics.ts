@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { recordEvent } from './probe';
 
 // Tinkerly is for children: events stay on the device unless a parent-facing setting adds a sink.
@@ -21,9 +22,22 @@ export function setAnalyticsSinks(next: AnalyticsSink[]): void {
   sinks = next;
 }
 
+// Listeners inside the app (the learning record); they hear every event, whatever the sinks.
+const listeners = new Emitter<[name: string, attributes: Readonly<Record<string, string>>]>(
+  'analytics listener',
+);
+
+/** Hears every event logged from now on; returns the unsubscribe. */
+export function onAnalyticsEvent(
+  listener: (name: string, attributes: Readonly<Record<string, string>>) => void,
+): () => void {
+  return listeners.on(listener);
+}
+
 /** Sends one custom event; never waits and never fails its caller. */
 export function logEvent(name: string, attributes: Record<string, string>): void {
   recordEvent({ kind: 'analytics', name, attributes: { ...attributes } });
+  listeners.emit(name, { ...attributes });
   for (const sink of sinks) {
     try {
       sink.send(name, attributes);

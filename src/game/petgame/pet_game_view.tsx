@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { recordPetCare } from '../../db/learning_events';
 import { ProgressManage } from '../../db/progress_manage';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import type { Clock } from '../../platform/clock';
@@ -110,7 +111,10 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
     shown.current = pet;
   });
 
-  const run = (action: CareAction) => runCareAction(bloc, action, shown.current);
+  const run = (action: CareAction) => {
+    if (!bloc.isClosed) recordPetCare(action, shown.current);
+    runCareAction(bloc, action, shown.current);
+  };
 
   const columns = careColumns(screen);
   const landscape = columns === 6;

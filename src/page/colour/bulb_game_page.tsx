@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { recordColour } from '../../db/learning_events';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { languageCodeOf } from '../../platform/locale';
@@ -53,7 +54,9 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
   const _onSpeechResult = useCallback((recognizedWords: string, heardIn?: string) => {
     setLastWords(recognizedWords);
     const heard = matchColourWord(recognizedWords, heardIn);
-    if (heard !== null) setColorIndex(heard);
+    if (heard === null) return;
+    setColorIndex(heard);
+    recordColour(heard, 'voice');
   }, []);
 
   const _startListening = () => {
@@ -74,6 +77,7 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
     setColorful(false);
     void ttsViewModel.speak(colourWord(index, locale));
     setColorIndex(index);
+    recordColour(index, 'tap');
   };
 
   const pressRainbow = () => {

@@ -1,6 +1,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CircularProgress, IconButton } from '@mui/material';
 import { lazy, useEffect, useReducer, useState } from 'react';
+import { recordPictureHeard } from '../../db/learning_events';
 import type { GalleryItem, Museum } from '../../http/content_schema';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
 import {
@@ -89,6 +90,7 @@ export function GalleryPage({ museum }: { museum: Museum }) {
   const tap = (item: GalleryItem, name: string) => {
     setSelected(item);
     void speaker.speakName(item, name, variantFor(uiLanguageCode, tts.language));
+    recordPictureHeard(museum, item);
   };
 
   const { wide } = screen;

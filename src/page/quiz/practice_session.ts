@@ -1,6 +1,7 @@
 import type { GalleryItem } from '../../http/content_schema';
 import { chosenName } from '../../modelview/language_variant';
 import type { PracticeViewModel } from '../../modelview/practice_view_model';
+import { QuizAnswers } from '../../db/learning_events';
 import { logError } from '../../platform/log';
 import { feedbackText, promptText } from './quiz_texts';
 
@@ -31,6 +32,7 @@ export class PracticeSession {
   private _load = 0;
   private _loading = false;
   private _advance: ReturnType<typeof setTimeout> | null = null;
+  private readonly _answers = new QuizAnswers();
 
   constructor(
     private readonly _model: PracticeViewModel,
@@ -83,6 +85,7 @@ export class PracticeSession {
     if (!this._live || this._model.isRight || this._loading) return;
     const right = await this._model.submitAnswer(item);
     if (!this._live) return;
+    this._answers.tap(this._model, right);
     void this._voice.speak(feedbackText(right, this._languageCode(), this._voice.language));
     if (!right) return;
     this._cancelAdvance();

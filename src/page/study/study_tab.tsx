@@ -1,4 +1,5 @@
 import { lazy, useEffect, useRef, type ComponentType } from 'react';
+import { openActivity } from '../../db/learning_events';
 import { Global } from '../../global';
 import { localizationsFor, useL10n } from '../../l10n/use_l10n';
 import { MusicViewModel, studyMusic } from '../../modelview/music_view_model';
@@ -55,7 +56,7 @@ export function HomePage() {
   const open = (index: number) => {
     saveBaiduLog(studyEntries[index].title);
     const Page = pages[index];
-    void navigator.push(<Page />);
+    void navigator.push(<Page />).finally(openActivity(studyEntries[index].title));
   };
 
   return (

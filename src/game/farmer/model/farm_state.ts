@@ -1,4 +1,5 @@
 // What the counting game's page and scene share: the score of the turn and the active panels.
+import { recordFarmTurn } from '../../../db/learning_events';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { Random } from '../../../platform/random';
 import { drawTotal } from './farm_rules';
@@ -42,6 +43,7 @@ export class FarmState extends ChangeNotifier {
   /** One more pig counted; returns the new count. */
   countPig(): number {
     this._count += 1;
+    if (this.turnOver) recordFarmTurn(this._total);
     this.notifyListeners();
     return this._count;
   }
