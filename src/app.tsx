@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLocale } from './l10n/use_l10n';
+import { RestGuard } from './page/parents/record/rest_guard';
 import { IndexPage } from './page/study/index';
 import { MuiScope } from './page/widgets/lazy_mui';
 import { NavigatorView, type NavigatorController } from './platform/navigator';
@@ -23,6 +24,7 @@ export function MyApp({ navigator }: { navigator: NavigatorController }) {
   return (
     <>
       <NavigatorView controller={navigator} home={<IndexPage />} scope={MuiScope} />
+      <RestGuard navigator={navigator} />
       <LazyToastHost />
     </>
   );

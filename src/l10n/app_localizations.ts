@@ -105,6 +105,42 @@ export abstract class AppLocalizations {
   abstract readonly importBadRecording: string;
   abstract readonly importStoreFull: string;
   abstract readonly exportFailed: string;
+
+  // Learning record and daily limit
+  abstract readonly learningRecord: string;
+  abstract readonly recordToday: string;
+  abstract readonly recordWeek: string;
+  abstract readonly recordMinutesChart: string;
+  abstract readonly recordMuseum: string;
+  abstract readonly recordQuiz: string;
+  abstract readonly recordFarm: string;
+  abstract readonly recordColour: string;
+  abstract readonly recordPet: string;
+  abstract readonly picturesKnown: string;
+  abstract readonly stillLearning: string;
+  abstract readonly knownNone: string;
+  abstract readonly knownRule: string;
+  abstract readonly countingRecord: string;
+  abstract readonly countingLargest: string;
+  abstract readonly countingTurns: string;
+  abstract readonly otherRecord: string;
+  abstract readonly coloursChosen: string;
+  abstract readonly picturesHeard: string;
+  abstract readonly petCared: string;
+  abstract readonly dailyLimit: string;
+  abstract readonly limitOff: string;
+  abstract readonly limitMinutes: string;
+  abstract readonly limitUsed: string;
+  abstract readonly limitLifted: string;
+  abstract readonly clearRecord: string;
+  abstract readonly clearRecordAsk: string;
+  abstract readonly clear: string;
+  abstract readonly recordCleared: string;
+  abstract readonly recordLoading: string;
+  abstract readonly recordUnavailable: string;
+  abstract readonly recordPrivacy: string;
+  abstract readonly timeForRest: string;
+  abstract readonly restParents: string;
 }
 
 export type TextKey = Exclude<keyof AppLocalizations, 'localeName'>;

@@ -113,4 +113,41 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly importBadRecording = 'a recording in it cannot be played';
   readonly importStoreFull = 'there is not enough storage on the phone';
   readonly exportFailed = 'Export failed';
+
+  // Learning record and daily limit
+  readonly learningRecord = 'Learning record';
+  readonly recordToday = '{n} min today';
+  readonly recordWeek = '{n} min in the last 7 days';
+  readonly recordMinutesChart = 'Minutes a day';
+  readonly recordMuseum = 'Museums';
+  readonly recordQuiz = 'Quiz';
+  readonly recordFarm = 'Counting';
+  readonly recordColour = 'Colours';
+  readonly recordPet = 'Pet';
+  readonly picturesKnown = 'Pictures known';
+  readonly stillLearning = 'Still learning';
+  readonly knownNone = 'No quiz questions yet.';
+  readonly knownRule = 'Right at the first tap in 2 of the last 3 questions';
+  readonly countingRecord = 'Counting';
+  readonly countingLargest = 'Largest turn: {n} pigs';
+  readonly countingTurns = '{n} turns finished';
+  readonly otherRecord = 'Other';
+  readonly coloursChosen = 'Colours: {tap} tapped, {voice} said';
+  readonly picturesHeard = 'Picture names heard {n} times';
+  readonly petCared = 'Pet cared for {n} times, {age} days old';
+  readonly dailyLimit = 'Daily time limit';
+  readonly limitOff = 'Off';
+  readonly limitMinutes = '{n} min';
+  readonly limitUsed = '{used} of {limit} min used today';
+  readonly limitLifted = 'Lifted for today';
+  readonly clearRecord = 'Clear record';
+  readonly clearRecordAsk =
+    'Clear the whole learning record? Time, quiz and game records are deleted; the daily limit setting stays.';
+  readonly clear = 'Clear';
+  readonly recordCleared = 'Learning record cleared';
+  readonly recordLoading = 'Reading the record…';
+  readonly recordUnavailable = 'This device cannot keep the learning record.';
+  readonly recordPrivacy = 'The record stays on this device for 90 days and is never uploaded.';
+  readonly timeForRest = 'Time for a rest';
+  readonly restParents = 'Parents';
 }

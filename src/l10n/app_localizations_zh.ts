@@ -110,4 +110,41 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly importBadRecording = '有一段录音无法播放';
   readonly importStoreFull = '手机的存储空间不够';
   readonly exportFailed = '导出失败';
+
+  // Learning record and daily limit
+  readonly learningRecord = '学习记录';
+  readonly recordToday = '今天 {n} 分钟';
+  readonly recordWeek = '最近 7 天共 {n} 分钟';
+  readonly recordMinutesChart = '每天的分钟数';
+  readonly recordMuseum = '学说话';
+  readonly recordQuiz = '学事物';
+  readonly recordFarm = '学数数';
+  readonly recordColour = '学颜色';
+  readonly recordPet = '学生活';
+  readonly picturesKnown = '认识的图片';
+  readonly stillLearning = '还在学';
+  readonly knownNone = '还没有做过练习。';
+  readonly knownRule = '在最近 3 次里有 2 次第一下就选对';
+  readonly countingRecord = '数数';
+  readonly countingLargest = '最多数到 {n} 只';
+  readonly countingTurns = '共数完 {n} 轮';
+  readonly otherRecord = '其他';
+  readonly coloursChosen = '颜色：点了 {tap} 次，说了 {voice} 次';
+  readonly picturesHeard = '听了 {n} 次图片名字';
+  readonly petCared = '照顾宠物 {n} 次，宠物 {age} 天大';
+  readonly dailyLimit = '每日时间限制';
+  readonly limitOff = '关闭';
+  readonly limitMinutes = '{n} 分钟';
+  readonly limitUsed = '今天已用 {used} 分钟，限制 {limit} 分钟';
+  readonly limitLifted = '今天已解除';
+  readonly clearRecord = '清除记录';
+  readonly clearRecordAsk =
+    '清除全部学习记录？时间、练习和游戏的记录都会删除，每日时间限制的设置会保留。';
+  readonly clear = '清除';
+  readonly recordCleared = '学习记录已清除';
+  readonly recordLoading = '正在读取记录…';
+  readonly recordUnavailable = '这台设备上无法保存学习记录。';
+  readonly recordPrivacy = '记录只保存在这台设备上，保留 90 天，不会上传。';
+  readonly timeForRest = '休息一下吧';
+  readonly restParents = '家长';
 }

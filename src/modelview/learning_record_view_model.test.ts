@@ -9,7 +9,7 @@ let n = 0;
 const minute = 60_000;
 const start = Date.UTC(2026, 11, 20, 9);
 
-async function world() {
+function world() {
   const time = new FakeTime(start);
   const store = new IdbLearningStore(`record-vm-${++n}`);
   const locks = new FakeLocks();
@@ -23,14 +23,10 @@ async function world() {
   return { time, store, open };
 }
 
-const openActivity = (activity: string) => [
-  recordEvents.activity,
-  { activity, state: 'open' },
-] as const;
-const closeActivity = (activity: string) => [
-  recordEvents.activity,
-  { activity, state: 'closed' },
-] as const;
+const openActivity = (activity: string) =>
+  [recordEvents.activity, { activity, state: 'open' }] as const;
+const closeActivity = (activity: string) =>
+  [recordEvents.activity, { activity, state: 'closed' }] as const;
 const picture = (en: string) => ({
   gallery: 'zoo',
   museumTitle: '动物',
@@ -43,7 +39,7 @@ const picture = (en: string) => ({
 
 describe('foreground time across tabs', () => {
   it('counts two visible tabs once, and the other tab takes over when one is hidden', async () => {
-    const w = await world();
+    const w = world();
     const a = await w.open();
     const b = await w.open();
     a.log(...openActivity('quiz'));
@@ -62,7 +58,7 @@ describe('foreground time across tabs', () => {
   });
 
   it('keeps today after a reload, with the clock set back a day, and starts fresh at midnight', async () => {
-    const w = await world();
+    const w = world();
     const first = await w.open();
     first.log(...openActivity('pet'));
     await w.time.advance(3 * minute);
@@ -80,7 +76,7 @@ describe('foreground time across tabs', () => {
 
 describe('the daily limit', () => {
   it('lets the quiz finish its question, then rests; a parent lifts it for today', async () => {
-    const w = await world();
+    const w = world();
     const tab = await w.open();
     await tab.record.setLimit(10);
     tab.log(...openActivity('quiz'));
@@ -107,7 +103,7 @@ describe('the daily limit', () => {
     ['museum', 0],
     ['quiz', 3 * minute],
   ])('in %s without a step the rest comes %d ms after the time is up', async (activity, wait) => {
-    const w = await world();
+    const w = world();
     const tab = await w.open();
     await tab.record.setLimit(10);
     tab.log(...openActivity(activity));
@@ -119,7 +115,7 @@ describe('the daily limit', () => {
   });
 
   it('rests at start when used up, not when a parent merely sets a used-up limit', async () => {
-    const w = await world();
+    const w = world();
     const tab = await w.open();
     tab.log(...openActivity('colour'));
     await w.time.advance(12 * minute);
@@ -140,10 +136,9 @@ describe('the daily limit', () => {
   });
 });
 
-
 describe('what the record keeps', () => {
   it('keeps one result per question and works out the page', async () => {
-    const w = await world();
+    const w = world();
     const tab = await w.open();
     tab.log(...openActivity('quiz'));
     for (const [id, result, en] of [

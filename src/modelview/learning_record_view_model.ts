@@ -205,7 +205,7 @@ export class LearningRecordViewModel extends ChangeNotifier {
         const result = quizResults.find((r) => r === a.result);
         if (!result || !a.question) return;
         const record: QuizRecord = { v: 1, id: a.question, day, at: now, result, ...picture(a) };
-        this._write(() => this._s.store.putQuiz(record));
+        void this._write(() => this._s.store.putQuiz(record));
         if (result !== 'wrong') this._updateRest('step');
         return;
       }
@@ -247,7 +247,7 @@ export class LearningRecordViewModel extends ChangeNotifier {
   }
 
   private _event(record: EventRecord): void {
-    this._write(() => this._s.store.addEvent(record));
+    void this._write(() => this._s.store.addEvent(record));
   }
 
   private _followLease(): void {

@@ -41,9 +41,7 @@ export class FakeTime {
   async advance(ms: number): Promise<void> {
     const end = this.now + ms;
     for (;;) {
-      const due = this._timers
-        .filter((t) => t.live && t.at <= end)
-        .sort((a, b) => a.at - b.at)[0];
+      const due = this._timers.filter((t) => t.live && t.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!due) break;
       this.now = Math.max(this.now, due.at);
       if (due.every === null) due.live = false;

@@ -32,6 +32,7 @@ test.describe('parent gate in Chinese', () => {
     await expect(moreEntries(page)).toHaveText([
       '声音设置',
       '我的博物馆',
+      '学习记录',
       '分享給微信好友',
       '分享到朋友圈',
       '清除缓存',
@@ -87,7 +88,7 @@ test.describe('parent gate in Chinese', () => {
 test.describe('parent gate in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('speaks the English prompt and shows four entries', async ({ page }) => {
+  test('speaks the English prompt and shows six entries', async ({ page }) => {
     await openApp(page);
     await afterGreeting(page);
     await studyTab(page, 'More').click();
@@ -98,6 +99,7 @@ test.describe('parent gate in English', () => {
     await expect(moreEntries(page)).toHaveText([
       'Sound setting',
       'My museums',
+      'Learning record',
       'Clean Cache',
       'About us',
       'Privacy policy',

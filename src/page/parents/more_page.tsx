@@ -1,5 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import InsightsIcon from '@mui/icons-material/Insights';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import {
@@ -30,6 +31,9 @@ const TtsSetting = lazy(() =>
 );
 const FamilyMuseumsPage = lazy(() =>
   import('./family/family_museums_page').then((m) => ({ default: m.FamilyMuseumsPage })),
+);
+const LearningRecordPage = lazy(() =>
+  import('./record/record_page').then((m) => ({ default: m.LearningRecordPage })),
 );
 const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
 
@@ -102,6 +106,12 @@ export function MorePage() {
       text: l10n.myMuseums,
       icon: <PhotoLibraryIcon />,
       onTap: () => void navigator.push(<FamilyMuseumsPage />),
+    },
+    {
+      key: 'record',
+      text: l10n.learningRecord,
+      icon: <InsightsIcon />,
+      onTap: () => void navigator.push(<LearningRecordPage />),
     },
   ];
   const second: Entry[] = [

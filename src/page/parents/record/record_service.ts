@@ -1,0 +1,32 @@
+// The learning record's view model is registered by the code that first needs it: it brings
+// IndexedDB and the record schemas along, which the first page does without.
+import { Global } from '../../../global';
+import {
+  browserRecordServices,
+  LearningRecordViewModel,
+} from '../../../modelview/learning_record_view_model';
+import { onAnalyticsEvent } from '../../../platform/analytics';
+
+import type { Heard } from './rest_guard';
+
+/**
+ * Registers the record (once), handing it the events logged before its code arrived, in order,
+ * and from then on the live stream.
+ */
+let registered = false;
+
+export function registerLearningRecord(early: readonly Heard[] = []): void {
+  if (registered) return;
+  registered = true;
+  Global.registry.register(
+    LearningRecordViewModel,
+    () =>
+      new LearningRecordViewModel({
+        ...browserRecordServices(),
+        events: (listener) => {
+          for (const [name, attributes] of early) listener(name, attributes);
+          return onAnalyticsEvent(listener);
+        },
+      }),
+  );
+}

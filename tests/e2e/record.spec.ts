@@ -1,0 +1,122 @@
+// The learning record in the browser: time and known pictures from a played quiz and farm, the
+// daily limit's rest page after the question under way, lifted through the gate; the chart in
+// both orientations.
+import { expect, probeEvents, test } from './fixtures';
+import {
+  answer,
+  chooseLimit,
+  countAllPigs,
+  farm,
+  openPaused,
+  passTime,
+  openRecord,
+  question,
+  serveTwoPictures,
+  solveGate,
+  spokenTexts,
+  whileTimeRuns,
+} from './record_helpers';
+
+test.use({ serviceWorkers: 'block' });
+
+const minute = 60_000;
+
+test('a played quiz and farm show as minutes, known pictures and turns', async ({ page }) => {
+  test.slow();
+  await serveTwoPictures(page);
+  await openPaused(page);
+
+  // The quiz: the dog is right at the first tap every time, the cat only after a wrong tap.
+  await page.getByRole('button', { name: /^学事物/ }).click();
+  let said = 0;
+  for (let i = 0; i < 4; i++) {
+    const name = await question(page, said);
+    said = (await spokenTexts(page)).length;
+    await answer(page, name, name === '小猫');
+    if (i === 3) break;
+    await page.clock.runFor(3_000);
+  }
+  await page.clock.runFor(2 * minute);
+  await page.getByRole('button', { name: 'back' }).click();
+  // Time on the study tab is not an activity's.
+  await page.clock.runFor(5 * minute);
+
+  await page.getByRole('button', { name: /^学数数/ }).click();
+  await whileTimeRuns(page, page.getByRole('button', { name: '开始' }));
+  await page.getByRole('button', { name: '开始' }).click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await farm(page))?.pigs.length ?? 0;
+    })
+    .toBeGreaterThan(0);
+  const pigs = await countAllPigs(page);
+  await passTime(page, minute);
+  await whileTimeRuns(page, page.getByRole('dialog', { name: '数完了' }));
+  await page.getByRole('button', { name: 'back' }).click();
+  await whileTimeRuns(page, page.getByRole('button', { name: /^学数数/ }));
+
+  // From here on time flows: the parents' pages count for nothing.
+  await page.clock.resume();
+  await openRecord(page);
+  // About 2 minutes of quiz and 1 of farm, with the waits between questions.
+  await expect(page.getByTestId('today-total')).toHaveText('今天 3 分钟');
+  await expect(page.getByTestId('record-chart').locator('canvas')).toHaveCount(1);
+  const museum = page.getByTestId('museum-knowledge');
+  await expect(museum.getByRole('heading', { name: '动物' })).toBeVisible();
+  await expect(museum.getByRole('list', { name: '认识的图片 · 1' })).toHaveText('小狗');
+  await expect(museum.getByRole('list', { name: '还在学 · 1' })).toHaveText('小猫');
+  await expect(page.getByText(`最多数到 ${pigs} 只`)).toBeVisible();
+  await expect(page.getByText('共数完 1 轮')).toBeVisible();
+
+  // Still there after a reload; then cleared, it leaves nothing.
+  await page.reload();
+  await openRecord(page);
+  await expect(page.getByTestId('today-total')).toHaveText('今天 3 分钟');
+  await page.getByRole('button', { name: '清除记录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '清除' }).click();
+  await expect(page.getByTestId('today-total')).toHaveText('今天 0 分钟');
+  await expect(page.getByText('还没有做过练习。')).toBeVisible();
+  await expect(page.getByText('共数完 0 轮')).toBeVisible();
+});
+
+test('a 10-minute limit rests after the question under way; a parent lifts it', async ({
+  page,
+}) => {
+  test.slow();
+  await serveTwoPictures(page);
+  await openPaused(page);
+  await page.clock.resume();
+  await openRecord(page);
+  await chooseLimit(page, '10 分钟');
+  await expect(page.getByTestId('limit-used')).toHaveText('今天已用 0 分钟，限制 10 分钟');
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '学习', exact: true }).click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+
+  await page.getByRole('button', { name: /^学事物/ }).click();
+  const name = await question(page, 0);
+  await page.clock.runFor(10 * minute + 10_000);
+  // Time is up, but the question under way is finished first.
+  await expect(page.getByTestId('rest-page')).toHaveCount(0);
+  await answer(page, name, true);
+  await page.clock.runFor(2_500);
+  const rest = page.getByTestId('rest-page');
+  await whileTimeRuns(page, rest);
+  await expect(rest.getByRole('heading', { name: '休息一下吧' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'choices' })).toHaveCount(0);
+  const music = (await probeEvents(page, 'audio')).filter((e) => e.player === 'music');
+  expect(music.at(-1)).toMatchObject({ action: 'play', src: 'music/sleep.mp3', volume: 0.05 });
+
+  // A reload keeps the child resting.
+  await page.clock.resume();
+  await page.reload();
+  await whileTimeRuns(page, page.getByTestId('rest-page'));
+
+  await page.getByRole('button', { name: '家长' }).click();
+  await solveGate(page);
+  await expect(page.getByTestId('rest-page')).toHaveCount(0);
+  await page.getByRole('button', { name: /^学颜色/ }).click();
+  await page.clock.runFor(minute);
+  await expect(page.getByTestId('rest-page')).toHaveCount(0);
+});
