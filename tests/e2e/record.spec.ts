@@ -1,7 +1,8 @@
 // The learning record in the browser: time and known pictures from a played quiz and farm, the
 // daily limit's rest page after the question under way, lifted through the gate; the chart in
 // both orientations.
-import { expect, probeEvents, test } from './fixtures';
+import { busyHistory } from '../../src/testing/record_history';
+import { expect, openApp, probeEvents, test } from './fixtures';
 import {
   answer,
   chooseLimit,
@@ -9,7 +10,9 @@ import {
   farm,
   openPaused,
   passTime,
+  seedHistory,
   openRecord,
+  pageToday,
   question,
   serveTwoPictures,
   solveGate,
@@ -119,4 +122,60 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
   await page.getByRole('button', { name: /^学颜色/ }).click();
   await page.clock.runFor(minute);
   await expect(page.getByTestId('rest-page')).toHaveCount(0);
+});
+
+test.describe('the record page over a busy history', () => {
+  const cases = [
+    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 390, h: 844 },
+    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 844, h: 390 },
+    {
+      locale: 'en-US',
+      more: 'More',
+      entry: 'Learning record',
+      today: /^\d+ min today$/,
+      w: 390,
+      h: 844,
+    },
+    {
+      locale: 'en-US',
+      more: 'More',
+      entry: 'Learning record',
+      today: /^\d+ min today$/,
+      w: 844,
+      h: 390,
+    },
+  ];
+  for (const c of cases) {
+    test.describe(`${c.locale} ${c.w}×${c.h}`, () => {
+      test.use({ locale: c.locale, viewport: { width: c.w, height: c.h }, deviceScaleFactor: 1 });
+
+      test('the chart fills its card and the known pictures are shown', async ({ page }) => {
+        await openApp(page);
+        const { today, noon } = await pageToday(page);
+        await seedHistory(page, busyHistory(today, noon, 90));
+        await openRecord(page, c.more, c.entry);
+        await expect(page.getByTestId('today-total')).toHaveText(c.today);
+        const chart = page.getByTestId('record-chart');
+        const canvas = chart.locator('canvas');
+        await expect(canvas).toHaveCount(1);
+        const card = await page.locator('section').first().boundingBox();
+        const drawn = await canvas.boundingBox();
+        expect(drawn!.width).toBeGreaterThan(card!.width * 0.8);
+        expect(drawn!.x + drawn!.width).toBeLessThanOrEqual(card!.x + card!.width);
+        // Bars were painted: the canvas is not blank.
+        const painted = await canvas.evaluate((element: HTMLCanvasElement) => {
+          const data = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+          let coloured = 0;
+          for (let i = 3; i < data.data.length; i += 4) if (data.data[i] > 0) coloured++;
+          return coloured / (element.width * element.height);
+        });
+        expect(painted).toBeGreaterThan(0.05);
+        await expect(page.getByTestId('museum-knowledge')).toHaveCount(3);
+        await page.screenshot({
+          path: `/tmp/record-${c.locale}-${c.w}x${c.h}.png`,
+          fullPage: true,
+        });
+      });
+    });
+  }
 });

@@ -1,6 +1,7 @@
 // Shared steps of the learning-record browser tests.
 import type { Locator, Page, Route } from '@playwright/test';
 import type { FarmProbe } from '../../src/platform/probe';
+import type { History } from '../../src/testing/record_history';
 import { expect, openApp } from './fixtures';
 import { enterMore, gate, gateFactors, typeOnGate } from './parents_helpers';
 
@@ -141,4 +142,42 @@ export async function solveGate(page: Page): Promise<void> {
  */
 export async function passTime(page: Page, ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 5_000) await page.clock.fastForward(Math.min(left, 5_000));
+}
+
+/** Writes a history straight into the record's database, once the app has opened it. */
+export async function seedHistory(page: Page, history: History): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await indexedDB.databases()).some((db) => db.name === 'tinkerly-record'),
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(async (records) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tinkerly-record');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
+    for (const row of records.time) tx.objectStore('time').put(row);
+    for (const row of records.quiz) tx.objectStore('quiz').put(row);
+    for (const row of records.events) tx.objectStore('events').add(row);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, history);
+}
+
+/** Today's day key and noon in the page's own time zone. */
+export async function pageToday(page: Page): Promise<{ today: string; noon: number }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime();
+    return { today, noon };
+  });
 }

@@ -14,7 +14,7 @@ export interface FamilyThumbnails {
   release(address: string): void;
 }
 
-const side = 72;
+const side = 64;
 
 /** A picture of the record: its thumbnail over its name. */
 export function PictureThumbnail({

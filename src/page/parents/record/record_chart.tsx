@@ -6,7 +6,8 @@ import { activities } from '../../../db/learning_time';
 import { useL10n } from '../../../l10n/use_l10n';
 import { activityColours, activityLabel } from './record_texts';
 
-const chartHeight = 200;
+// Lower on a turned phone, so the totals and the bars fit on one screen.
+const chartHeight = () => Math.round(Math.min(200, Math.max(130, window.innerHeight * 0.36)));
 
 /**
  * Minutes per activity for each of the last seven days as stacked bars, today last. uPlot has
@@ -32,7 +33,7 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
     const bars = uPlot.paths.bars!({ size: [0.6, 48], radius: 0 });
     const options: uPlot.Options = {
       width: Math.max(element.clientWidth, 200),
-      height: chartHeight,
+      height: chartHeight(),
       legend: { show: false },
       cursor: { show: false },
       scales: {
@@ -62,7 +63,7 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
     };
     const plot = new uPlot(options, [x, ...order.map((k) => sums[k])], element);
     const resize = new ResizeObserver(() => {
-      plot.setSize({ width: Math.max(element.clientWidth, 200), height: chartHeight });
+      plot.setSize({ width: Math.max(element.clientWidth, 200), height: chartHeight() });
     });
     resize.observe(element);
     return () => {

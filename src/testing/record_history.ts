@@ -1,0 +1,131 @@
+// A generated history for the learning record: `days` days of a busy child, ending today, with
+// the records in their stored shapes. Seeded, so every run makes the same history.
+import { addDays } from '../db/learning_days';
+import type { EventRecord, QuizRecord, QuizResult, TimeRecord } from '../db/learning_schema';
+import { activities } from '../db/learning_time';
+
+export interface History {
+  time: TimeRecord[];
+  quiz: QuizRecord[];
+  events: EventRecord[];
+}
+
+const museums = [
+  ['animals', '动物', 'Animals', ['dog', 'cat', 'pig', 'cow', 'duck', 'panda', 'sheep', 'rabbit']],
+  ['fruit', '水果', 'Fruit', ['apple', 'banana', 'grapes', 'orange', 'pear', 'strawberry']],
+  ['vehicles', '交通工具', 'Vehicles', ['car', 'bus', 'train', 'bicycle', 'aeroplane', 'ship']],
+] as const;
+
+const chinese: Record<string, string> = {
+  dog: '小狗',
+  cat: '小猫',
+  pig: '小猪',
+  cow: '奶牛',
+  duck: '鸭子',
+  panda: '熊猫',
+  sheep: '绵羊',
+  rabbit: '兔子',
+  apple: '苹果',
+  banana: '香蕉',
+  grapes: '葡萄',
+  orange: '橙子',
+  pear: '梨',
+  strawberry: '草莓',
+  car: '汽车',
+  bus: '公共汽车',
+  train: '火车',
+  bicycle: '自行车',
+  aeroplane: '飞机',
+  ship: '轮船',
+};
+
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `days` days up to `today` (a "YYYY-MM-DD" key) at `noonMs` of today. */
+export function busyHistory(today: string, todayNoonMs: number, days = 90, seed = 7): History {
+  const random = seeded(seed);
+  const history: History = { time: [], quiz: [], events: [] };
+  let question = 0;
+  for (let back = days - 1; back >= 0; back--) {
+    const day = addDays(today, -back);
+    const base = todayNoonMs - back * 86_400_000;
+    for (const activity of activities) {
+      history.time.push({ v: 1, day, activity, ms: Math.floor(random() * 12 * 60_000) });
+    }
+    // About 40 questions a day, the child slowly getting better.
+    for (let i = 0; i < 40; i++) {
+      const [gallery, title, enTitle, names] = museums[Math.floor(random() * museums.length)];
+      const en = names[Math.floor(random() * names.length)];
+      const skill = 0.4 + 0.5 * (1 - back / days);
+      const roll = random();
+      const result: QuizResult =
+        roll < skill ? 'first' : roll < skill + 0.3 ? 'after_wrong' : 'wrong';
+      history.quiz.push({
+        v: 1,
+        id: `h${question++}`,
+        day,
+        at: base + i * 30_000,
+        result,
+        gallery,
+        museumTitle: title,
+        museumEnTitle: enTitle,
+        image: `media/${gallery}/${en}.webp`,
+        ch: chinese[en] ?? en,
+        hk: '',
+        en,
+      });
+    }
+    for (let i = 0; i < 8; i++) {
+      history.events.push({
+        v: 1,
+        day,
+        at: base + i,
+        kind: 'farm',
+        pigs: 5 + Math.floor(random() * 10),
+      });
+      history.events.push({
+        v: 1,
+        day,
+        at: base + i,
+        kind: 'colour',
+        colour: Math.floor(random() * 7),
+        by: random() < 0.3 ? 'voice' : 'tap',
+      });
+      history.events.push({
+        v: 1,
+        day,
+        at: base + i,
+        kind: 'pet',
+        action: 'eat',
+        ageDays: days - back,
+      });
+    }
+    for (let i = 0; i < 30; i++) {
+      const [gallery, title, enTitle, names] = museums[i % museums.length];
+      const en = names[i % names.length];
+      history.events.push({
+        v: 1,
+        day,
+        at: base + i,
+        kind: 'heard',
+        gallery,
+        museumTitle: title,
+        museumEnTitle: enTitle,
+        image: `media/${gallery}/${en}.webp`,
+        ch: chinese[en] ?? en,
+        hk: '',
+        en,
+      });
+    }
+  }
+  return history;
+}
