@@ -157,7 +157,7 @@ export async function seedHistory(page: Page, history: History): Promise<void> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('tinkerly-record');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(new Error(String(request.error)));
     });
     const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
     for (const row of records.time) tx.objectStore('time').put(row);
@@ -165,7 +165,7 @@ export async function seedHistory(page: Page, history: History): Promise<void> {
     for (const row of records.events) tx.objectStore('events').add(row);
     await new Promise((resolve, reject) => {
       tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(new Error(String(tx.error)));
     });
     db.close();
   }, history);
