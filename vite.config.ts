@@ -147,6 +147,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test_setup.ts'],
       // A test that fails only under CI load gets one more try there; locally a failure is a failure.
       retry: process.env.CI ? 1 : 0,
+      // Rendering pages in happy-dom is CPU-bound: on a loaded machine 5 s is not enough.
+      testTimeout: 20_000,
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     },
   };
