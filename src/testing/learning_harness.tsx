@@ -74,6 +74,18 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
 }
 
+// happy-dom lays nothing out, and a virtual list draws only what fits its box: here every box
+// is as large as the window.
+for (const [box, window_] of [
+  ['clientWidth', 'innerWidth'],
+  ['clientHeight', 'innerHeight'],
+] as const) {
+  Object.defineProperty(HTMLElement.prototype, box, {
+    configurable: true,
+    get: () => window[window_],
+  });
+}
+
 /** Turns the window, as a phone rotating. */
 export function setScreen(width: number, height: number): void {
   act(() => {

@@ -22,6 +22,8 @@ import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
 import { CardItem } from './picture_tile';
 import { cardGap, stripEdge, stripExtent, voiceCardSide } from './gallery_layout';
+import { drawnText, spokenText } from './text_caps';
+import { VirtualList } from './virtual_list';
 import { VoiceCard } from './voice_card';
 import { PageScaffold } from '../widgets/page_scaffold';
 
@@ -67,7 +69,9 @@ export function GalleryPage({ museum }: { museum: Museum }) {
           const code = currentLanguageCode();
           // A family museum has no identifier worth saying: its title is said in both languages.
           void tts.speak(
-            isFamilyMuseum(museum) ? museumTitle(museum, code) : arrivalSpeech(museum, code),
+            spokenText(
+              isFamilyMuseum(museum) ? museumTitle(museum, code) : arrivalSpeech(museum, code),
+            ),
           );
           saveGalleryLog(museum);
         },
@@ -89,52 +93,53 @@ export function GalleryPage({ museum }: { museum: Museum }) {
 
   const tap = (item: GalleryItem, name: string) => {
     setSelected(item);
-    void speaker.speakName(item, name, variantFor(uiLanguageCode, tts.language));
+    void speaker.speakName(item, spokenText(name), variantFor(uiLanguageCode, tts.language));
     recordPictureHeard(museum, item);
   };
 
   const { wide } = screen;
   const side = voiceCardSide(screen);
 
+  // Only the cards near the view are drawn, so a gallery of any length opens and answers at once.
   const strip = (
-    <div
-      role="list"
-      aria-label="pictures"
+    <VirtualList
+      // A new scroll direction starts a new list.
+      key={wide ? 'strip-landscape' : 'strip-portrait'}
+      label="pictures"
+      count={items.length}
+      horizontal={!wide}
+      lineSize={stripExtent}
+      gap={cardGap}
+      padding={stripEdge}
       style={{
         flex: 'none',
         // Stretched across the page, so that every card can be scrolled to.
         alignSelf: 'stretch',
         display: 'flex',
         flexDirection: wide ? 'column' : 'row',
-        gap: cardGap,
-        ...(wide
-          ? { width: stripExtent, overflowY: 'auto', padding: `${stripEdge}px 0` }
-          : { height: stripExtent, overflowX: 'auto', padding: `0 ${stripEdge}px` }),
-        boxSizing: wide ? 'border-box' : 'content-box',
+        ...(wide ? { width: stripExtent } : { height: stripExtent }),
         minWidth: 0,
         minHeight: 0,
         scrollbarWidth: 'none',
       }}
-    >
-      {items.map((item, index) => {
+      renderItem={(index) => {
+        const item = items[index];
         const name = itemName(item, uiLanguageCode, tts.language);
         return (
-          <div role="listitem" key={index} style={{ flex: 'none' }}>
-            <CardItem
-              item={item}
-              name={name}
-              selected={item === selected}
-              onTap={() => tap(item, name)}
-            />
-          </div>
+          <CardItem
+            item={item}
+            name={name}
+            selected={item === selected}
+            onTap={() => tap(item, name)}
+          />
         );
-      })}
-    </div>
+      }}
+    />
   );
 
   return (
     <PageScaffold
-      title={museumTitle(museum, uiLanguageCode)}
+      title={drawnText(museumTitle(museum, uiLanguageCode))}
       actions={
         <IconButton
           aria-label={l10n.soundSetting}

@@ -53,12 +53,14 @@ describe('MuseumPage', () => {
   it('follows the orientation with 3 or 5 columns, without fetching again', async () => {
     renderWithNavigator(<MuseumPage />);
     await settle();
-    const grid = screen.getByRole('list');
-    expect(grid.style.gridTemplateColumns).toContain('repeat(3');
+    // The grid is drawn row by row.
+    const columns = () =>
+      screen.getAllByRole('listitem')[0].parentElement!.style.gridTemplateColumns;
+    expect(columns()).toContain('repeat(3');
     setScreen(844, 390);
-    expect(grid.style.gridTemplateColumns).toContain('repeat(5');
+    expect(columns()).toContain('repeat(5');
     setScreen(390, 844);
-    expect(grid.style.gridTemplateColumns).toContain('repeat(3');
+    expect(columns()).toContain('repeat(3');
     expect(contentSource.getMuseum).toHaveBeenCalledTimes(1);
   });
 

@@ -13,6 +13,11 @@ import { FamilyMark } from './family_mark';
 import { GalleryPage } from './gallery_page';
 import { GalleryItem } from './picture_tile';
 import { PageScaffold } from '../widgets/page_scaffold';
+import { VirtualList } from './virtual_list';
+
+// The grid: square tiles, 3 columns in portrait and 5 in landscape, 12 between, 16 around.
+const gridGap = 12;
+const gridEdge = 16;
 
 /** The museums as picture tiles; a tile opens its gallery. Fetches anew at each opening. */
 export function MuseumPage() {
@@ -21,6 +26,7 @@ export function MuseumPage() {
   const model = useViewModel(MuseumViewModel);
   const navigator = useNavigator();
   const { wide } = useScreen();
+  const columns = wide ? 5 : 3;
   const [museums, setMuseums] = useState<readonly Museum[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -48,26 +54,26 @@ export function MuseumPage() {
           <CircularProgress aria-label="loading" />
         </div>
       ) : (
-        <div
-          role="list"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${wide ? 5 : 3}, minmax(0, 1fr))`,
-            gap: 12,
-            padding: 16,
-          }}
-        >
-          {museums.map((museum, index) => (
-            <div role="listitem" key={index} style={{ position: 'relative' }}>
+        // Only the rows near the view are drawn, so a list of any length opens and answers at once.
+        <VirtualList
+          count={museums.length}
+          perLine={columns}
+          lineSize={(room) => (room - (columns - 1) * gridGap) / columns}
+          gap={gridGap}
+          padding={gridEdge}
+          crossPadding={gridEdge}
+          style={{ height: '100%' }}
+          renderItem={(index) => (
+            <>
               <GalleryItem
-                museum={museum}
-                title={museumTitle(museum, uiLanguageCode)}
-                onTap={() => void navigator.push(<GalleryPage museum={museum} />)}
+                museum={museums[index]}
+                title={museumTitle(museums[index], uiLanguageCode)}
+                onTap={() => void navigator.push(<GalleryPage museum={museums[index]} />)}
               />
-              {isFamilyMuseum(museum) && <FamilyMark />}
-            </div>
-          ))}
-        </div>
+              {isFamilyMuseum(museums[index]) && <FamilyMark />}
+            </>
+          )}
+        />
       )}
     </PageScaffold>
   );

@@ -3,6 +3,7 @@ import type { GalleryItem as Item, Museum } from '../../http/content_schema';
 import { CachedImage, type ImageFit } from '../../platform/cached_image';
 import { colors } from '../../theme';
 import { stripExtent } from './gallery_layout';
+import { drawnText } from './text_caps';
 
 interface PictureTileLook {
   /** Height of the white caption strip at the bottom. */
@@ -90,7 +91,7 @@ export function PictureTile({
           textOverflow: 'ellipsis',
         }}
       >
-        {caption}
+        {drawnText(caption)}
       </span>
     </ButtonBase>
   );

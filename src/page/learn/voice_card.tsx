@@ -22,6 +22,7 @@ import {
   voiceCardBarHeight as barHeight,
   voiceCardFrame as frameWidth,
 } from './gallery_layout';
+import { drawnText, spokenText } from './text_caps';
 
 // The zoom library comes with the photo view, when a picture is first opened.
 const PhotoViewPage = lazy(() =>
@@ -61,7 +62,9 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
 
   const chinese = uiLanguageCode.startsWith('zh');
   const name = itemName(item, uiLanguageCode, tts.language);
-  const scale = nameScale(side, chinese ? name : null, item.en, hasSound(item));
+  const shownName = drawnText(name);
+  const shownEnglish = drawnText(item.en);
+  const scale = nameScale(side, chinese ? shownName : null, shownEnglish, hasSound(item));
 
   const playClip = () => {
     if (playerState.current === 'playing') return;
@@ -128,7 +131,11 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
         {chinese && (
           <Button
             onClick={() =>
-              void speaker.speakName(item, name, variantFor(uiLanguageCode, tts.language))
+              void speaker.speakName(
+                item,
+                spokenText(name),
+                variantFor(uiLanguageCode, tts.language),
+              )
             }
             sx={{
               minWidth: 56,
@@ -145,11 +152,11 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
               textOverflow: 'ellipsis',
             }}
           >
-            {name}
+            {shownName}
           </Button>
         )}
         <Button
-          onClick={() => void speaker.speakName(item, item.en, 'en')}
+          onClick={() => void speaker.speakName(item, spokenText(item.en), 'en')}
           sx={{
             minWidth: 56,
             minHeight: 48,
@@ -163,7 +170,7 @@ export function VoiceCard({ item, side }: { item: GalleryItem; side: number }) {
             textOverflow: 'ellipsis',
           }}
         >
-          {item.en}
+          {shownEnglish}
         </Button>
         <span style={{ flex: 1 }} />
         {hasSound(item) && (
