@@ -1,6 +1,6 @@
 // The learning screens against the real server and the sample content: museums, gallery, voice
 // card, photo view and the picture cache.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, openApp, probeEvents, test } from './fixtures';
 
@@ -409,5 +409,185 @@ test.describe('gallery page in English', () => {
     await speechIdle(page);
     await strip(page).getByRole('button').nth(1).click();
     await expect.poll(async () => (await spoken(page)).at(-1)?.text).toBe(firstItems[1].en);
+  });
+});
+
+test.describe('huge lists', () => {
+  interface LongTasks {
+    /** Durations of the long tasks that started at or after `since` (page time, ms). */
+    since(since: number): number[];
+  }
+
+  // Long tasks as the browser reports them, from the first script on.
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      const seen: { start: number; duration: number }[] = [];
+      const keep = (entries: PerformanceEntryList) => {
+        for (const e of entries) seen.push({ start: e.startTime, duration: e.duration });
+      };
+      const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+      observer.observe({ type: 'longtask', buffered: true });
+      (window as unknown as { __longTasks: LongTasks }).__longTasks = {
+        since(since) {
+          keep(observer.takeRecords());
+          return seen.filter((t) => t.start >= since).map((t) => t.duration);
+        },
+      };
+    });
+  });
+
+  const now = (page: Page) => page.evaluate(() => performance.now());
+  const longTasksSince = (page: Page, since: number) =>
+    page.evaluate(
+      (since) => (window as unknown as { __longTasks: LongTasks }).__longTasks.since(since),
+      since,
+    );
+  /** That no task since `since` took 200 ms or more; the message lists the long ones. */
+  const expectQuickSince = async (page: Page, since: number, what: string) => {
+    const tasks = await longTasksSince(page, since);
+    expect(Math.max(0, ...tasks), `long tasks after ${what}: ${tasks.join(', ')} ms`).toBeLessThan(
+      200,
+    );
+  };
+
+  const pictures = readContent<{ list: { image: string }[] }>(
+    `api/${first.gallery}/data.json`,
+  ).list.map((i) => i.image);
+  const manyItems = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      en: `item ${i}`,
+      ch: `物${i}`,
+      image: pictures[i % pictures.length],
+      sound: '',
+    }));
+  const serveGallery = (page: Page, list: unknown[]) =>
+    page.route(`**/api/${first.gallery}/data.json`, (route) => route.fulfill({ json: { list } }));
+
+  /** Where the focus is in the picture strip: its place in the whole list (1-based). */
+  const focusedPlace = (page: Page) =>
+    page.evaluate(() =>
+      document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'),
+    );
+
+  test('a gallery of 10,000 draws a few cards; a far card is selected and said at once', async ({
+    page,
+  }) => {
+    await serveGallery(page, manyItems(10_000));
+    await openGallery(page, first.title);
+    const cards = strip(page).getByRole('listitem');
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '10000');
+    expect(await cards.count()).toBeLessThan(50);
+    await speechIdle(page);
+
+    await strip(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth / 2 }));
+    const target = strip(page).getByRole('button', { name: '物5000', exact: true });
+    await expect(target).toBeVisible();
+    const since = await now(page);
+    await target.click();
+    await expect(target).toHaveAttribute('aria-pressed', 'true');
+    await expect(voiceCard(page).getByRole('button', { name: 'item 5000' })).toBeVisible();
+    await expect.poll(async () => (await spoken(page)).at(-1)?.text).toBe('物5000');
+    await expectQuickSince(page, since, 'the tap');
+    expect(await strip(page).getByRole('listitem').count()).toBeLessThan(50);
+  });
+
+  for (const [orientation, viewport] of [
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const) {
+    test(`in ${orientation}, Tab walks a gallery of 10,000 card by card, and the focused card stays while scrolled away`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await serveGallery(page, manyItems(10_000));
+      await openGallery(page, first.title);
+      await strip(page).getByRole('button').first().focus();
+      for (let place = 2; place <= 16; place++) {
+        await page.keyboard.press('Tab');
+        await expect.poll(() => focusedPlace(page)).toBe(String(place));
+      }
+      await strip(page).evaluate((el) =>
+        el.scrollTo({ left: el.scrollWidth, top: el.scrollHeight }),
+      );
+      await expect(strip(page).getByRole('button', { name: '物9999', exact: true })).toBeVisible();
+      expect(await focusedPlace(page)).toBe('16');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedPlace(page)).toBe('17');
+    });
+  }
+
+  test('a list of 10,000 museums draws a few tiles; the last one opens at once, and back shows it again', async ({
+    page,
+  }) => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({
+      ...museums[i % museums.length],
+      title: `馆${i}`,
+    }));
+    await page.route('**/api/gallery/data.json', (route) => route.fulfill({ json: { list } }));
+    await openApp(page);
+    await page.getByRole('button', { name: /学说话/ }).click();
+    const tiles = page.getByRole('list').getByRole('listitem');
+    await expect(tiles.first()).toHaveAttribute('aria-setsize', '10000');
+    expect(await tiles.count()).toBeLessThan(100);
+
+    await page.getByRole('list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = page.getByRole('button', { name: '馆9999', exact: true });
+    await expect(last).toBeVisible();
+    const since = await now(page);
+    await last.click();
+    await expect(page.getByRole('heading', { name: '馆9999' })).toBeVisible();
+    await expectQuickSince(page, since, 'the tap');
+
+    // Back on the grid, it is where it was.
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(last).toBeInViewport();
+  });
+
+  test('a 5 MB name is drawn and said cut short, and taps stay quick', async ({ page }) => {
+    const huge = '名'.repeat(1_750_000);
+    await page.route('**/api/gallery/data.json', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { list: MuseumRecord[] };
+      body.list[0].title = huge;
+      await route.fulfill({ response, json: body });
+    });
+    const list = manyItems(3);
+    list[1].ch = huge;
+    list[1].en = 'n'.repeat(5_000_000);
+    await serveGallery(page, list);
+    // Lengths, not texts, so that a failure does not print megabytes.
+    const lastSaid = async () => {
+      const text = (await spoken(page)).at(-1)?.text ?? '';
+      return { length: text.length, prefix: huge.startsWith(text) ? 'huge' : text };
+    };
+    const drawnLength = (card: Locator) => card.evaluate((el) => el.textContent.length);
+
+    await openApp(page);
+    await page.getByRole('button', { name: /学说话/ }).click();
+    const tile = page.getByRole('list').getByRole('button').first();
+    await expect.poll(() => drawnLength(tile)).toBe(100);
+
+    // Opening reads the 5 MB body: that is loading, not a tap's answer.
+    await tile.click();
+    await expect(page.getByRole('heading', { name: '名'.repeat(100), exact: true })).toBeVisible();
+    await expect(voiceCard(page)).toBeVisible();
+    await expect.poll(lastSaid).toEqual({ length: 400, prefix: 'huge' });
+
+    for (const [place, drawn, said] of [
+      [1, 100, { length: 400, prefix: 'huge' }],
+      [2, 2, { length: 2, prefix: '物2' }],
+      [1, 100, { length: 400, prefix: 'huge' }],
+    ] as const) {
+      await speechIdle(page);
+      const card = strip(page).getByRole('button').nth(place);
+      const since = await now(page);
+      await card.click();
+      await expect(card).toHaveAttribute('aria-pressed', 'true');
+      expect(await drawnLength(card)).toBe(drawn);
+      await expect.poll(lastSaid).toEqual(said);
+      await expectQuickSince(page, since, `the tap on card ${place}`);
+    }
+    const english = voiceCard(page).getByRole('button').filter({ hasText: /^n+$/ });
+    expect(await drawnLength(english)).toBe(100);
   });
 });

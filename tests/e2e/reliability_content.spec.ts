@@ -1,7 +1,8 @@
 // Content fuzzing: the pages that read museum lists and galleries, each fed the whole generated
 // corpus of bad answers through a test server on our own origin. Every page keeps what it showed,
 // nothing throws, and no content text ever turns into markup.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { drawnText } from '../../src/page/learn/text_caps';
 import { corpusOf } from '../fuzz/content_corpus';
 import {
   chunks,
@@ -26,6 +27,18 @@ test.afterAll(() => {
   printTally(spec);
   printContentTotal();
 });
+
+/**
+ * A list of `count` entries: each drawn when the list is short, its length said by its entries
+ * when only those near the view are drawn.
+ */
+async function expectListed(entries: Locator, count: number, id: string): Promise<void> {
+  if (count <= 20) {
+    await expect(entries, id).toHaveCount(count);
+  } else {
+    await expect(entries.first(), id).toHaveAttribute('aria-setsize', String(count));
+  }
+}
 
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'loading' });
 const tiles = (page: Page) => page.getByRole('list').getByRole('listitem');
@@ -52,11 +65,12 @@ test.describe('museum page over the museum-list corpus', () => {
         await expect(page.getByRole('heading', { name: '叮当' })).toBeVisible();
         await expect(loading(page), entry.id).toHaveCount(0);
         const list = sentList(entry);
-        // Listed: the museums with a gallery, captioned with their titles exactly as sent.
+        // Listed: the museums with a gallery, captioned with their titles as sent (a huge one
+        // cut to what is drawn of it).
         const expected = (list ?? [])
           .filter((m) => text(m.gallery) !== '')
-          .map((m) => text(m.title));
-        await expect(tiles(page), entry.id).toHaveCount(expected.length);
+          .map((m) => drawnText(text(m.title)));
+        await expectListed(tiles(page), expected.length, entry.id);
         if (expected.length > 0 && expected.length <= 20) {
           const captions = await tiles(page).evaluateAll((items) =>
             items.map((item) => item.textContent),
@@ -109,13 +123,13 @@ test.describe('gallery page over the gallery corpus', () => {
           await expect(strip, entry.id).toHaveCount(0);
         } else {
           await expect(page.getByTestId('voice-card'), entry.id).toBeVisible();
-          await expect(strip.getByRole('listitem'), entry.id).toHaveCount(list.length);
+          await expectListed(strip.getByRole('listitem'), list.length, entry.id);
           if (list.length <= 20) {
-            // Chinese UI, no Cantonese: the Mandarin names, as sent.
+            // Chinese UI, no Cantonese: the Mandarin names, as sent (a huge one cut short).
             const captions = await strip
               .getByRole('listitem')
               .evaluateAll((items) => items.map((item) => item.textContent));
-            expect(captions, entry.id).toEqual(list.map((item) => text(item.ch)));
+            expect(captions, entry.id).toEqual(list.map((item) => drawnText(text(item.ch))));
           }
         }
         const found = await findings(page, pageErrors);

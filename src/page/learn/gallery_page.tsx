@@ -1,6 +1,6 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CircularProgress, IconButton } from '@mui/material';
-import { lazy, useEffect, useReducer, useState } from 'react';
+import { lazy, useCallback, useEffect, useReducer, useState } from 'react';
 import { recordPictureHeard } from '../../db/learning_events';
 import type { GalleryItem, Museum } from '../../http/content_schema';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
@@ -91,11 +91,14 @@ export function GalleryPage({ museum }: { museum: Museum }) {
     redraw();
   };
 
-  const tap = (item: GalleryItem, name: string) => {
-    setSelected(item);
-    void speaker.speakName(item, spokenText(name), variantFor(uiLanguageCode, tts.language));
-    recordPictureHeard(museum, item);
-  };
+  const tap = useCallback(
+    (item: GalleryItem, name: string) => {
+      setSelected(item);
+      void speaker.speakName(item, spokenText(name), variantFor(uiLanguageCode, tts.language));
+      recordPictureHeard(museum, item);
+    },
+    [speaker, uiLanguageCode, tts, museum],
+  );
 
   const { wide } = screen;
   const side = voiceCardSide(screen);
@@ -125,14 +128,7 @@ export function GalleryPage({ museum }: { museum: Museum }) {
       renderItem={(index) => {
         const item = items[index];
         const name = itemName(item, uiLanguageCode, tts.language);
-        return (
-          <CardItem
-            item={item}
-            name={name}
-            selected={item === selected}
-            onTap={() => tap(item, name)}
-          />
-        );
+        return <CardItem item={item} name={name} selected={item === selected} onTap={tap} />;
       }}
     />
   );

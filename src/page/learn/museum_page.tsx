@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Museum } from '../../http/content_schema';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
 import { listedMuseums, museumTitle, MuseumViewModel } from '../../modelview/museum_view_model';
@@ -29,6 +29,10 @@ export function MuseumPage() {
   const columns = wide ? 5 : 3;
   const [museums, setMuseums] = useState<readonly Museum[]>([]);
   const [loading, setLoading] = useState(true);
+  const open = useCallback(
+    (museum: Museum) => void navigator.push(<GalleryPage museum={museum} />),
+    [navigator],
+  );
 
   useEffect(() => {
     let live = true;
@@ -68,7 +72,7 @@ export function MuseumPage() {
               <GalleryItem
                 museum={museums[index]}
                 title={museumTitle(museums[index], uiLanguageCode)}
-                onTap={() => void navigator.push(<GalleryPage museum={museums[index]} />)}
+                onTap={open}
               />
               {isFamilyMuseum(museums[index]) && <FamilyMark />}
             </>

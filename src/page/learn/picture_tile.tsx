@@ -1,4 +1,5 @@
 import { ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import type { GalleryItem as Item, Museum } from '../../http/content_schema';
 import { CachedImage, type ImageFit } from '../../platform/cached_image';
 import { colors } from '../../theme';
@@ -100,8 +101,10 @@ export function PictureTile({
 const cardLook: PictureTileLook = { captionHeight: 24, inset: 8, fit: 'containBottom' };
 const museumLook: PictureTileLook = { captionHeight: 32, inset: 6, fit: 'contain' };
 
+// Both are drawn again only when what they show changes: a tap redraws two cards, not the strip.
+
 /** One picture of the gallery strip, named by the item name rule. */
-export function CardItem({
+export const CardItem = memo(function CardItem({
   item,
   name,
   selected,
@@ -110,7 +113,7 @@ export function CardItem({
   item: Item;
   name: string;
   selected: boolean;
-  onTap: () => void;
+  onTap: (item: Item, name: string) => void;
 }) {
   return (
     <PictureTile
@@ -119,20 +122,27 @@ export function CardItem({
       look={cardLook}
       size={stripExtent}
       selected={selected}
-      onTap={onTap}
+      onTap={() => onTap(item, name)}
     />
   );
-}
+});
 
 /** A museum's tile in the museum grid: its cover picture with the title beneath. */
-export function GalleryItem({
+export const GalleryItem = memo(function GalleryItem({
   museum,
   title,
   onTap,
 }: {
   museum: Museum;
   title: string;
-  onTap: () => void;
+  onTap: (museum: Museum) => void;
 }) {
-  return <PictureTile image={museum.image} caption={title} look={museumLook} onTap={onTap} />;
-}
+  return (
+    <PictureTile
+      image={museum.image}
+      caption={title}
+      look={museumLook}
+      onTap={() => onTap(museum)}
+    />
+  );
+});

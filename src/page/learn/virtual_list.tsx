@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -62,7 +67,11 @@ export function VirtualList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const read = () => setCrossSize(horizontal ? element.clientHeight : element.clientWidth);
+    const read = () => {
+      const room = horizontal ? element.clientHeight : element.clientWidth;
+      // Hidden, it measures 0; its lines keep their size.
+      if (room > 0) setCrossSize(room);
+    };
     read();
     const observer = new ResizeObserver(read);
     observer.observe(element);
@@ -74,11 +83,15 @@ export function VirtualList({
   const rangeExtractor = useCallback(
     (range: Range) => {
       if (count <= drawnWholeUpTo) return Array.from({ length: range.count }, (_, i) => i);
-      const drawn = defaultRangeExtractor(range);
-      if (focusedLine === null || focusedLine >= range.count || drawn.includes(focusedLine)) {
-        return drawn;
+      const drawn = new Set(defaultRangeExtractor(range));
+      // The focused line and its neighbours stay, so that Tab and Shift+Tab go on from the
+      // focus even after it was scrolled away.
+      if (focusedLine !== null) {
+        for (const line of [focusedLine - 1, focusedLine, focusedLine + 1]) {
+          if (line >= 0 && line < range.count) drawn.add(line);
+        }
       }
-      return [...drawn, focusedLine].sort((a, b) => a - b);
+      return [...drawn].sort((a, b) => a - b);
     },
     [count, focusedLine],
   );
@@ -95,6 +108,12 @@ export function VirtualList({
     paddingEnd: padding,
     overscan,
     rangeExtractor,
+    // A page under another is hidden and measures 0: it keeps what it drew, and where, for its
+    // return.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.width > 0 && rect.height > 0) report(rect);
+      }),
   });
 
   // A new line size (the screen turned) moves every line.
