@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Range,
@@ -108,11 +109,19 @@ export function VirtualList({
     paddingEnd: padding,
     overscan,
     rangeExtractor,
-    // A page under another is hidden and measures 0: it keeps what it drew, and where, for its
-    // return.
+    // A page under another is hidden: it measures 0 and reads as scrolled to the start, and the
+    // browser puts its scroll back on its return without saying so. It keeps what it drew, and
+    // where, for that return.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => {
         if (rect.width > 0 && rect.height > 0) report(rect);
+      }),
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        const element = instance.scrollElement;
+        if (element && element.clientWidth > 0 && element.clientHeight > 0) {
+          report(offset, scrolling);
+        }
       }),
   });
 
