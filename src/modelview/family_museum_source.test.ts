@@ -48,10 +48,12 @@ function setUp(server: Partial<MuseumContentSource> = {}) {
 }
 
 describe('FamilyMuseumSource', () => {
-  it('lists the family museums with pictures first, marked, with their cover thumbnails', async () => {
+  it('lists the family museums with named pictures first, marked, with their cover thumbnails', async () => {
     const { store, source } = setUp();
     const home = await store.createMuseum({ title: '我家', en_title: '' });
     await store.createMuseum({ title: '空的', en_title: 'Empty' });
+    const unnamed = await store.createMuseum({ title: '没名字', en_title: 'Unnamed' });
+    await store.addPicture(unnamed.id, picture('u'), { ch: '', hk: '', en: '' });
     await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: 'Grandma' });
 
     const list = (await source.getMuseum())!.list;
@@ -72,6 +74,7 @@ describe('FamilyMuseumSource', () => {
       en: 'Grandma',
     });
     await store.addPicture(home.id, picture('b'), { ch: '杯子', hk: '', en: '' });
+    await store.addPicture(home.id, picture('c'), { ch: ' ', hk: '', en: '' });
     await store.setRecording(a.id, 'hk', new Blob(['v'], { type: 'audio/webm' }));
 
     const items = (await source.getGallery(`family:${home.id}`))!.list;

@@ -50,6 +50,10 @@ function itemNames(picture: FamilyPicture): { ch: string; hk: string | null; en:
   return { ch, hk: picture.hk || null, en };
 }
 
+function isNamed(picture: FamilyPicture): boolean {
+  return picture.ch.trim() !== '' || picture.en.trim() !== '';
+}
+
 export class FamilyMuseumSource implements MuseumContentSource {
   constructor(
     private readonly _server: MuseumContentSource,
@@ -91,10 +95,12 @@ export class FamilyMuseumSource implements MuseumContentSource {
     }
     const listed: Museum[] = [];
     for (const museum of museums) {
+      // Only named pictures reach the child: an unnamed one has nothing to say or ask.
+      const named = (await this._store.pictures(museum.id)).filter(isNamed);
+      if (named.length === 0) continue;
       const cover = coverPicture(museum);
-      if (!cover) continue;
-      const picture = await this._store.picture(cover);
-      const image = picture ? await this._url(picture.thumb) : null;
+      const picture = named.find((p) => p.id === cover) ?? named[0];
+      const image = await this._url(picture.thumb);
       listed.push({
         gallery: familyGalleryId(museum.id),
         title: museum.title || museum.en_title,
@@ -109,7 +115,7 @@ export class FamilyMuseumSource implements MuseumContentSource {
   private async _familyGallery(museumId: string): Promise<Gallery | null> {
     const pictures = await this._store.pictures(museumId);
     const list: GalleryItem[] = [];
-    for (const picture of pictures) {
+    for (const picture of pictures.filter(isNamed)) {
       const image = await this._url(picture.image);
       if (!image) continue;
       const recordings: Partial<Record<NameVariant, string>> = {};

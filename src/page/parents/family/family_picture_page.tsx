@@ -155,7 +155,7 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                 borderRadius: 16,
                 overflow: 'hidden',
                 background: '#eee',
-                alignSelf: 'center',
+                alignSelf: wide ? 'flex-start' : 'center',
                 width: wide ? undefined : '100%',
               }}
             >
