@@ -2,6 +2,7 @@ import { ProgressManage } from './db/progress_manage';
 import { musicPlayer } from './platform/audio';
 import { openKvStore, type KvStore } from './platform/kv_store';
 import { currentLanguageCode } from './platform/locale';
+import { webWriterLock } from './platform/writer_lock';
 import { ViewModelRegistry, type ViewModelType } from './platform/registry';
 
 /** What code outside the page tree (the farm's pigs) may take from the root. */
@@ -27,6 +28,6 @@ export const Global = {
     const store = openKvStore();
     Global.prefs = store;
     musicPlayer.followPageLifecycle();
-    await ProgressManage.init(store);
+    await ProgressManage.init(store, webWriterLock('tinkerly-pet'));
   },
 };

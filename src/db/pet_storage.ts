@@ -1,6 +1,7 @@
 import type { KvStore } from '../platform/kv_store';
 import { Emitter } from '../platform/emitter';
 import { logError, logLine } from '../platform/log';
+import { soleWriter, type WriterLock, type WriterRole } from '../platform/writer_lock';
 import { encodeJson, type JsonRecord } from './json_writer';
 
 export const PET_KEY_PREFIX = 'pet:';
@@ -8,9 +9,11 @@ export const PET_KEY_PREFIX = 'pet:';
 /**
  * How well the pets are kept: `saved` when the last write reached storage, `unsaved` when it
  * did not (the pet lives in memory and may be older after a reload), `unreadable` when storage
- * could not be read (a pet stored there cannot be shown, and nothing is written beside it).
+ * could not be read (a pet stored there cannot be shown, and nothing is written beside it),
+ * `elsewhere` while another tab's pet page writes the pet, `abandoned` when another tab
+ * abandoned the pet shown here.
  */
-export type PetStorageStatus = 'saved' | 'unsaved' | 'unreadable';
+export type PetStorageStatus = 'saved' | 'unsaved' | 'unreadable' | 'elsewhere' | 'abandoned';
 
 /** Pet records in a key-value store, one JSON text per pet under "pet:" + adoption ms. */
 export class PetStorage {
@@ -19,11 +22,62 @@ export class PetStorage {
   private _status: PetStorageStatus;
   private readonly _statusChanges = new Emitter();
   private readonly _abandoned = new Set<string>();
+  private readonly _abandonedElsewhere = new Set<string>();
   // Ids that records named, by key, where they differ from the key.
   private readonly _namedIds = new Map<string, string>();
 
-  constructor(private readonly _store: KvStore) {
+  // The pet pages open now: their keys and writer roles.
+  private readonly _claims = new Map<object, { key: string; role: WriterRole }>();
+
+  constructor(
+    private readonly _store: KvStore,
+    private readonly _lock: WriterLock = soleWriter,
+  ) {
     this._status = this._currentStatus();
+    // A pet another tab removed was abandoned there: it stays abandoned here too.
+    _store.onExternalChange((key) => {
+      const keys = key === null ? [...this._claims.values()].map((c) => c.key) : [key];
+      for (const k of keys) {
+        if (k.startsWith(PET_KEY_PREFIX) && _store.getString(k) === null) {
+          this._abandoned.add(k);
+          this._abandonedElsewhere.add(k);
+        }
+      }
+      this._update();
+    });
+  }
+
+  /**
+   * The pet page of `key` asks to write it; only one tab writes at a time. `onRole` hears each
+   * change of role. Returns the release.
+   */
+  claimWriter(key: string, onRole: (role: WriterRole) => void): () => void {
+    const claim = { key, role: 'pending' as WriterRole };
+    const token = {};
+    this._claims.set(token, claim);
+    const release = this._lock.claim((role) => {
+      claim.role = role;
+      this._update();
+      onRole(role);
+    });
+    return () => {
+      release();
+      this._claims.delete(token);
+      this._update();
+    };
+  }
+
+  /** Hears of another tab changing or removing the record under the key. */
+  onRecordChange(key: string, listener: () => void): () => void {
+    return this._store.onExternalChange((changed) => {
+      if (changed === null || changed === key) listener();
+    });
+  }
+
+  /** The record as storage holds it now, or null when there is none (or it is unreadable). */
+  reloadProgress(key: string): Record<string, unknown> | null {
+    this._store.reload(key);
+    return this._tryLoad(key);
   }
 
   get status(): PetStorageStatus {
@@ -143,6 +197,9 @@ export class PetStorage {
 
   private _currentStatus(): PetStorageStatus {
     if (!this._store.readable) return 'unreadable';
+    const claims = [...this._claims.values()];
+    if (claims.some((claim) => this._abandonedElsewhere.has(claim.key))) return 'abandoned';
+    if (claims.some((claim) => claim.role === 'follower')) return 'elsewhere';
     for (const key of this._failed) {
       if (this._store.isSaved(key)) this._failed.delete(key);
     }

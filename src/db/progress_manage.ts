@@ -1,4 +1,5 @@
 import type { KvStore } from '../platform/kv_store';
+import type { WriterLock } from '../platform/writer_lock';
 import type { JsonRecord } from './json_writer';
 import { PetStorage } from './pet_storage';
 
@@ -11,8 +12,9 @@ export { PET_KEY_PREFIX } from './pet_storage';
 export class ProgressManage {
   private static _storage: PetStorage | null = null;
 
-  static init(store: KvStore): Promise<void> {
-    ProgressManage._storage = new PetStorage(store);
+  /** `lock` keeps one writer among tabs; without it this tab writes alone. */
+  static init(store: KvStore, lock?: WriterLock): Promise<void> {
+    ProgressManage._storage = new PetStorage(store, lock);
     return Promise.resolve();
   }
 

@@ -41,6 +41,8 @@ export abstract class AppLocalizations {
   // Pet storage notice
   abstract readonly petNotSaved: string;
   abstract readonly petStorageUnreadable: string;
+  abstract readonly petCaredElsewhere: string;
+  abstract readonly petAbandonedElsewhere: string;
 
   // Games: a scene that cannot start
   abstract readonly gameStartFailed: string;

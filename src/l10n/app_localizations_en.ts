@@ -46,6 +46,9 @@ export class AppLocalizationsEn extends AppLocalizations {
     "Storage is full or cannot be written: the pet's changes were not saved and may be lost after a reload.";
   readonly petStorageUnreadable =
     'The pets saved on this device cannot be read: changes here are not saved and will be lost after a reload.';
+  readonly petCaredElsewhere =
+    'This pet is being cared for in another window; here you can only watch.';
+  readonly petAbandonedElsewhere = 'This pet was abandoned in another window.';
 
   // Games: a scene that cannot start
   readonly gameStartFailed = 'The game could not start. Go back and try again.';

@@ -45,6 +45,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly petNotSaved = '存储已满或不能写入：宠物的变化没能保存，重新打开后可能会丢失。';
   readonly petStorageUnreadable =
     '读不出这台设备上保存的宠物：这里的变化不会保存，重新打开后会丢失。';
+  readonly petCaredElsewhere = '这只宠物正在另一个窗口里照顾，这里只能看。';
+  readonly petAbandonedElsewhere = '这只宠物已经在另一个窗口里被抛弃了。';
 
   // Games: a scene that cannot start
   readonly gameStartFailed = '游戏没能打开。请返回，再试一次。';

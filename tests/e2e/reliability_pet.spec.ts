@@ -16,8 +16,10 @@ import {
 
 const spec = 'reliability_pet';
 
-// Each test starts the app several times over a filled or failing storage: slow on a busy machine.
-test.describe.configure({ timeout: 90_000 });
+// Each test starts the app several times, some with two pens at once: a small, cheap screen,
+// and room for a busy machine.
+test.describe.configure({ timeout: 120_000 });
+test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
 
 test.afterEach(({ requestLog }) => tallyRequests(spec, requestLog));
 test.afterAll(() => printTally(spec));
@@ -250,5 +252,62 @@ test.describe('a record whose id differs from its key', () => {
     await openApp(page);
     await page.getByRole('button', { name: /^学生活/ }).click();
     await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();
+  });
+});
+
+test.describe('one pet, two tabs', () => {
+  const elsewhere = '这只宠物正在另一个窗口里照顾，这里只能看。';
+  const abandonedElsewhere = '这只宠物已经在另一个窗口里被抛弃了。';
+
+  async function twoPetPages(page: Page, context: BrowserContext) {
+    await context.clock.install({ time: T0 });
+    const { key, record } = petRecord(T0, T0);
+    await openWithStorage(page, { [key]: JSON.stringify(record) });
+    await openPetPage(page);
+    const second = await context.newPage();
+    await openApp(second);
+    await openPetPage(second);
+    // The page opened last writes; the first one follows.
+    await expect(page.getByRole('status')).toHaveText(elsewhere);
+    await expect(second.getByRole('status')).toHaveCount(0);
+    return { key, second };
+  }
+
+  test('the follower refuses care and shows what the writer stores; abandoned stays abandoned', async ({
+    page,
+    context,
+  }) => {
+    const { key, second } = await twoPetPages(page, context);
+    await care(page, '吃饭');
+    await expect.poll(() => toasts(page)).toContain('宠物正在另一个窗口里，去那里照顾它吧');
+    expect((await storedRecord(page, key))?.hungerRate).toBe(50);
+
+    await care(second, '吃饭');
+    await expect.poll(async () => (await storedRecord(page, key))?.hungerRate).toBe(80);
+    await showsSatiety(page, '80.0');
+
+    await second.getByRole('button', { name: '抛弃' }).click();
+    await expect(second.getByRole('button', { name: /^学生活/ })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(abandonedElsewhere);
+    // Minute steps in the first page write nothing back.
+    await page.clock.fastForward(3 * 60_000);
+    await page.clock.runFor(1_000);
+    expect(await storedRecord(page, key)).toBeNull();
+    await openApp(page);
+    await page.getByRole('button', { name: /^学生活/ }).click();
+    await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();
+  });
+
+  test('when the writer leaves its pet page, the other writes on from what it stored', async ({
+    page,
+    context,
+  }) => {
+    const { key, second } = await twoPetPages(page, context);
+    await care(second, '吃饭');
+    await second.getByRole('button', { name: 'back' }).click();
+    await expect(second.getByRole('button', { name: /^学生活/ })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await care(page, '洗澡');
+    expect(await storedRecord(page, key)).toMatchObject({ hungerRate: 80, cleanRate: 100 });
   });
 });

@@ -14,7 +14,9 @@ import {
 } from '../model/pet';
 import { FakeClock, START, adoptedPet, petAt } from '../../../testing/pet_testing';
 import { fakeStorage } from '../../../testing/fake_storage';
-import { PetBloc } from './pet_bloc';
+import { fakeWriterLock } from '../../../testing/fake_writer_lock';
+import type { WriterRole } from '../../../platform/writer_lock';
+import { PetBloc, PetBlocRefusal } from './pet_bloc';
 
 const MINUTE = 60_000_000;
 
@@ -454,4 +456,96 @@ describe('any sequence of actions and time steps', () => {
       bloc.close();
     },
   );
+});
+
+describe('one writer among tabs', () => {
+  // Another tab writes the record: storage changes, then this tab hears the storage event.
+  function writeElsewhere(pet: Pet | null, kv: WebKvStore, id: string) {
+    if (pet) storage.map.set(id, text(pet));
+    else storage.map.delete(id);
+    kv.applyExternalChange(id, pet ? text(pet) : null);
+  }
+
+  async function twoTabs() {
+    const lock = fakeWriterLock();
+    const kv = new WebKvStore(storage);
+    await ProgressManage.init(kv, lock);
+    const pet = petAt(clock, { isSleeping: false, energyStatus: EnergyStatus.awake, name: '花花' });
+    stored(pet);
+    const bloc = new PetBloc(pet.id, clock);
+    const published: Pet[] = [];
+    bloc.listen((state) => published.push(state));
+    return { lock, kv, bloc, id: pet.id, pet, published };
+  }
+
+  it('until the lock answers, changes stay in memory and are written once it does', async () => {
+    const { lock, bloc, id } = await twoTabs();
+    const before = storage.map.get(id);
+    expect(bloc.eat(new Meal())).toBe('');
+    expect(storage.map.get(id)).toBe(before);
+    lock.set('writer');
+    expect(storage.map.get(id)).toBe(text(bloc.state));
+  });
+
+  it('a follower refuses care, never writes, and shows what the writer stores', async () => {
+    const { lock, kv, bloc, id, pet, published } = await twoTabs();
+    lock.set('follower');
+    expect(ProgressManage.storage.status).toBe('elsewhere');
+    const before = storage.map.get(id);
+    expect(bloc.eat(new Meal())).toBe(PetBlocRefusal.elsewhere);
+    clock.advanceMinutes(5);
+    bloc.update();
+    bloc.sweep();
+    expect(storage.map.get(id)).toBe(before);
+
+    const fed = pet.copyWith();
+    fed.eat(new Meal());
+    writeElsewhere(fed, kv, id);
+    expect(bloc.state.hungerRate).toBe(fed.hungerRate);
+    await delivered();
+    expect(published.at(-1)).toBe(bloc.state);
+  });
+
+  it('becoming the writer takes the stored record first, then writes on from it', async () => {
+    const { lock, bloc, id, pet } = await twoTabs();
+    lock.set('follower');
+    const fed = pet.copyWith();
+    fed.eat(new Meal());
+    // Written while this tab did not hear (its event comes later or never).
+    storage.map.set(id, text(fed));
+    lock.set('writer');
+    expect(bloc.state.hungerRate).toBe(fed.hungerRate);
+    expect(bloc.clean(new Bathe())).toBe('');
+    expect(Pet.fromJson(JSON.parse(storage.map.get(id)!))).toMatchObject({
+      hungerRate: fed.hungerRate,
+      cleanRate: 100,
+    });
+    expect(ProgressManage.storage.status).toBe('saved');
+  });
+
+  it.each<WriterRole>(['writer', 'follower'])(
+    'a pet abandoned in another tab stays abandoned here (as %s)',
+    async (role) => {
+      const { lock, kv, bloc, id } = await twoTabs();
+      lock.set(role);
+      writeElsewhere(null, kv, id);
+      expect(ProgressManage.storage.status).toBe('abandoned');
+      expect(bloc.eat(new Meal())).toBe(PetBlocRefusal.abandoned);
+      clock.advanceMinutes(5);
+      bloc.update();
+      lock.set('writer');
+      bloc.save();
+      expect(storage.map.has(id)).toBe(false);
+      expect(ProgressManage.saveProgress(id, bloc.state.toJson())).toBe(false);
+      expect(storage.map.has(id)).toBe(false);
+    },
+  );
+
+  it('closing the page gives the lock up', async () => {
+    const { lock, bloc } = await twoTabs();
+    expect(lock.claims).toBe(1);
+    bloc.close();
+    expect(lock.claims).toBe(0);
+    expect(ProgressManage.storage.status).toBe('saved');
+  });
 });

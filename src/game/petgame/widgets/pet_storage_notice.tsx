@@ -14,12 +14,19 @@ export function usePetStorageStatus(): PetStorageStatus {
 
 /**
  * A small line over the pen while the pet cannot be kept: the pet stays while the page is open,
- * and the parent learns why it may be older, or gone, after a reload.
+ * and the parent learns why it may be older, or gone, after a reload. Also says when another
+ * window cares for the pet, or abandoned it.
  */
 export function PetStorageNotice({ over = 'pen' }: { over?: 'pen' | 'shop' }) {
   const status = usePetStorageStatus();
   const l10n = useL10n();
   if (status === 'saved') return null;
+  const texts = {
+    unsaved: l10n.petNotSaved,
+    unreadable: l10n.petStorageUnreadable,
+    elsewhere: l10n.petCaredElsewhere,
+    abandoned: l10n.petAbandonedElsewhere,
+  };
   return (
     <div
       role="status"
@@ -38,7 +45,7 @@ export function PetStorageNotice({ over = 'pen' }: { over?: 'pen' | 'shop' }) {
         pointerEvents: 'none',
       }}
     >
-      {status === 'unreadable' ? l10n.petStorageUnreadable : l10n.petNotSaved}
+      {texts[status]}
     </div>
   );
 }
