@@ -206,6 +206,15 @@ test('pictures are turned upright and scaled; one that cannot be decoded is refu
   await addPicture(page, { name: 'broken.jpg', buffer: Buffer.from('not a picture at all') });
   await expect(page.getByRole('alert')).toHaveText('这张图片打不开，没有保存。请换一张。');
   await expect(pictureTiles(page)).toHaveCount(3);
+
+  // Deleting a picture asks first.
+  await pictureTiles(page).first().getByRole('button').click();
+  await page.getByRole('button', { name: '删除图片' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('family-picture')).toBeVisible();
+  await page.getByRole('button', { name: '删除图片' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(pictureTiles(page)).toHaveCount(2);
 });
 
 test('a full store refuses the picture with a message and keeps what was there', async ({

@@ -120,7 +120,13 @@ export function RecordRow({
           }
         }}
         onContextMenu={(event) => event.preventDefault()}
-        sx={{ minHeight: 48, minWidth: 112, touchAction: 'none', userSelect: 'none' }}
+        sx={{
+          minHeight: 48,
+          minWidth: 112,
+          whiteSpace: 'nowrap',
+          touchAction: 'none',
+          userSelect: 'none',
+        }}
       >
         {active ? l10n.stopRecording : hasRecording ? l10n.recordAgain : l10n.recordName}
       </Button>
