@@ -1,5 +1,7 @@
-// The browser's audio through howler: what the players need of one loaded sound.
-import { Howl } from 'howler';
+// The browser's audio through howler: what the players need of one loaded sound. Howler is not
+// part of the first page's code: it is fetched when the first sound is asked for.
+import type { Howl } from 'howler';
+import { logError } from './log';
 
 // Asset sounds are named relative to this folder ("music/orange.mp3").
 export const audioAssetRoot = 'assets/audio/';
@@ -26,26 +28,91 @@ export type SoundFactory = (
   options: { loop: boolean; stream: boolean },
 ) => SoundHandle;
 
-export const howlerFactory: SoundFactory = (src, { loop, stream }) => {
-  const howl = new Howl({ src: [src], loop, html5: stream, preload: true });
+type Howler = typeof import('howler');
+
+type HowlConstructor = Pick<Howler, 'Howl'>;
+
+let howlerModule: Promise<HowlConstructor> | null = null;
+
+async function importHowler(): Promise<HowlConstructor> {
+  // Howler is a CommonJS module: its classes may come as named exports or on the default one.
+  const module: Partial<Howler> & { default?: Partial<Howler> } = await import('howler');
+  const Howl = module.Howl ?? module.default?.Howl;
+  if (!Howl) throw new Error('howler without Howl');
+  return { Howl };
+}
+
+/** Howler, fetched once, at the first sound. */
+export function loadHowler(): Promise<HowlConstructor> {
+  if (!howlerModule) {
+    const loading = importHowler();
+    howlerModule = loading;
+    // A failed fetch (offline before it was kept) may succeed at a later sound.
+    loading.catch(() => {
+      if (howlerModule === loading) howlerModule = null;
+    });
+  }
+  return howlerModule;
+}
+
+/** Howler's sound behind our handle; calls made while howler is still on its way wait for it. */
+export function howlerSound(
+  load: () => Promise<HowlConstructor>,
+  src: string,
+  { loop, stream }: { loop: boolean; stream: boolean },
+): SoundHandle {
+  let howl: Howl | null = null;
+  let unloaded = false;
+  let waiting: ((howl: Howl) => void)[] = [];
+  const errorListeners: ((message: string, kind: 'load' | 'play') => void)[] = [];
+  const withHowl = (call: (howl: Howl) => void) => {
+    if (howl) call(howl);
+    else if (!unloaded) waiting.push(call);
+  };
+
+  load().then(
+    ({ Howl }) => {
+      if (unloaded) return;
+      const made = new Howl({ src: [src], loop, html5: stream, preload: true });
+      howl = made;
+      const calls = waiting;
+      waiting = [];
+      for (const call of calls) call(made);
+    },
+    (error: unknown) => {
+      logError(error, 'audio: howler');
+      waiting = [];
+      if (!unloaded) for (const listener of errorListeners) listener(String(error), 'load');
+    },
+  );
+
   return {
-    play: () => void howl.play(),
-    pause: () => void howl.pause(),
-    stop: () => void howl.stop(),
-    volume: (value) => void howl.volume(value),
-    onPlay: (listener) => void howl.on('play', listener),
-    onEnd: (listener) => void howl.on('end', listener),
+    play: () => withHowl((h) => void h.play()),
+    pause: () => withHowl((h) => void h.pause()),
+    stop: () => withHowl((h) => void h.stop()),
+    volume: (value) => withHowl((h) => void h.volume(value)),
+    onPlay: (listener) => withHowl((h) => void h.on('play', listener)),
+    onEnd: (listener) => withHowl((h) => void h.on('end', listener)),
     onError: (listener) => {
-      howl.on('loaderror', (_id, error) => listener(String(error), 'load'));
-      howl.on('playerror', (_id, error) => {
-        // A play refused before the first touch is tried again once audio unlocks.
-        howl.once('unlock', () => void howl.play());
-        listener(String(error), 'play');
+      errorListeners.push(listener);
+      withHowl((h) => {
+        h.on('loaderror', (_id, error) => listener(String(error), 'load'));
+        h.on('playerror', (_id, error) => {
+          // A play refused before the first touch is tried again once audio unlocks.
+          h.once('unlock', () => void h.play());
+          listener(String(error), 'play');
+        });
       });
     },
-    unload: () => void howl.unload(),
+    unload: () => {
+      unloaded = true;
+      waiting = [];
+      howl?.unload();
+    },
   };
-};
+}
+
+export const howlerFactory: SoundFactory = (src, options) => howlerSound(loadHowler, src, options);
 
 /** The address of an asset sound. */
 export function assetUrl(path: string): string {
