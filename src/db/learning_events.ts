@@ -37,12 +37,20 @@ export function openActivity(title: string): () => void {
   };
 }
 
+/** Family pictures are shown from addresses made anew each run: they go by their stored id. */
+export const familyPicturePrefix = 'family:';
+
+function pictureAddress(item: GalleryItem): string {
+  const family = (item as { family_picture?: unknown }).family_picture;
+  return typeof family === 'string' ? familyPicturePrefix + family : item.image;
+}
+
 function pictureAttributes(museum: Museum | null, item: GalleryItem): Record<string, string> {
   return {
     gallery: museum?.gallery ?? '',
     museumTitle: museum?.title ?? '',
     museumEnTitle: museum?.en_title ?? '',
-    image: item.image,
+    image: pictureAddress(item),
     ch: item.ch,
     hk: item.hk ?? '',
     en: item.en,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Picture } from '../../../db/learning_schema';
+import { familyPicturePrefix } from '../../../db/learning_events';
 import { CachedImage } from '../../../platform/cached_image';
 
 /**
@@ -12,6 +13,22 @@ export interface FamilyThumbnails {
   thumbnail(picture: Picture): Promise<string | null>;
   /** Gives back what `thumbnail` handed out. */
   release(address: string): void;
+}
+
+/** Family thumbnails from the family museums' store. */
+export function familyThumbnails(store: {
+  picture(id: string): Promise<{ thumb: string } | null>;
+  media(id: string): Promise<Blob | null>;
+}): FamilyThumbnails {
+  return {
+    async thumbnail(picture) {
+      if (!picture.image.startsWith(familyPicturePrefix)) return null;
+      const stored = await store.picture(picture.image.slice(familyPicturePrefix.length));
+      const blob = stored ? await store.media(stored.thumb) : null;
+      return blob ? URL.createObjectURL(blob) : null;
+    },
+    release: (address) => URL.revokeObjectURL(address),
+  };
 }
 
 const side = 64;
@@ -27,9 +44,10 @@ export function PictureThumbnail({
   family?: FamilyThumbnails | null;
 }) {
   const [familyAddress, setFamilyAddress] = useState<string | null>(null);
+  const fromFamily = picture.image.startsWith(familyPicturePrefix);
 
   useEffect(() => {
-    if (!family) return;
+    if (!family || !fromFamily) return;
     let live = true;
     let handed: string | null = null;
     family.thumbnail(picture).then(
@@ -44,7 +62,7 @@ export function PictureThumbnail({
       live = false;
       if (handed) family.release(handed);
     };
-  }, [family, picture]);
+  }, [family, fromFamily, picture]);
 
   return (
     <li
@@ -56,12 +74,16 @@ export function PictureThumbnail({
         gap: 4,
       }}
     >
-      {familyAddress ? (
-        <img
-          src={familyAddress}
-          alt=""
-          style={{ width: side, height: side, objectFit: 'cover', borderRadius: 10 }}
-        />
+      {fromFamily ? (
+        familyAddress ? (
+          <img
+            src={familyAddress}
+            alt=""
+            style={{ width: side, height: side, objectFit: 'cover', borderRadius: 10 }}
+          />
+        ) : (
+          <div style={{ width: side, height: side, borderRadius: 10, background: '#eee' }} />
+        )
       ) : (
         <CachedImage
           src={picture.image}

@@ -1,5 +1,6 @@
 import { Button, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { FamilyStore } from '../../../db/family_store';
 import { addDays } from '../../../db/learning_days';
 import type { Picture } from '../../../db/learning_schema';
 import { wholeMinutes, type RecordSummary } from '../../../db/learning_summary';
@@ -15,7 +16,7 @@ import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ClearRecordDialog } from './clear_record_dialog';
 import { LimitSetting } from './limit_setting';
-import { PictureThumbnail, type FamilyThumbnails } from './picture_thumbnail';
+import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './picture_thumbnail';
 import { RecordChart } from './record_chart';
 import { Section } from './section';
 import { registerLearningRecord } from './record_service';
@@ -44,6 +45,8 @@ function dayLabels(summary: RecordSummary, chinese: boolean): string[] {
 /** What the child did today and this week, what it knows, and the daily limit: for parents. */
 export function LearningRecordPage({ family }: { family?: FamilyThumbnails | null }) {
   const l10n = useL10n();
+  const familyStore = useViewModel(FamilyStore);
+  const [stored] = useState(() => family ?? familyThumbnails(familyStore));
   const record = useViewModel(LearningRecordViewModel);
   const navigator = useNavigator();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -94,7 +97,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
               <Typography role="alert">{l10n.recordUnavailable}</Typography>
             </Section>
           )}
-          {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={family} />}
+          {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={stored} />}
           <LimitSetting />
           <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 16px' }}>
             <Button
