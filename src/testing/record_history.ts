@@ -129,3 +129,29 @@ export function busyHistory(today: string, todayNoonMs: number, days = 90, seed 
   }
   return history;
 }
+
+/**
+ * Runs in the page (self-contained, for `page.evaluate`): writes a history into the record's
+ * database, which the app must have opened already.
+ */
+export async function writeHistoryInPage(records: History): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('tinkerly-record');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error(String(request.error)));
+  });
+  const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
+  for (const row of records.time) tx.objectStore('time').put(row);
+  for (const row of records.quiz) tx.objectStore('quiz').put(row);
+  for (const row of records.events) tx.objectStore('events').add(row);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(new Error(String(tx.error)));
+  });
+  db.close();
+}
+
+/** Runs in the page: whether the app has made the record's database yet. */
+export async function recordDatabaseOpenedInPage(): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === 'tinkerly-record');
+}

@@ -1,7 +1,11 @@
 // Shared steps of the learning-record browser tests.
 import type { Locator, Page, Route } from '@playwright/test';
 import type { FarmProbe } from '../../src/platform/probe';
-import type { History } from '../../src/testing/record_history';
+import {
+  recordDatabaseOpenedInPage,
+  writeHistoryInPage,
+  type History,
+} from '../../src/testing/record_history';
 import { expect, openApp } from './fixtures';
 import { enterMore, gate, gateFactors, typeOnGate } from './parents_helpers';
 
@@ -146,29 +150,8 @@ export async function passTime(page: Page, ms: number): Promise<void> {
 
 /** Writes a history straight into the record's database, once the app has opened it. */
 export async function seedHistory(page: Page, history: History): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () =>
-        (await indexedDB.databases()).some((db) => db.name === 'tinkerly-record'),
-      ),
-    )
-    .toBe(true);
-  await page.evaluate(async (records) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tinkerly-record');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error(String(request.error)));
-    });
-    const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
-    for (const row of records.time) tx.objectStore('time').put(row);
-    for (const row of records.quiz) tx.objectStore('quiz').put(row);
-    for (const row of records.events) tx.objectStore('events').add(row);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(new Error(String(tx.error)));
-    });
-    db.close();
-  }, history);
+  await expect.poll(() => page.evaluate(recordDatabaseOpenedInPage)).toBe(true);
+  await page.evaluate(writeHistoryInPage, history);
 }
 
 /** Today's day key and noon in the page's own time zone. */
