@@ -140,6 +140,12 @@ export default defineConfig(({ mode }) => {
       // Fonts stay files: inlined, the small subsets made the first stylesheet ~50 kB heavier
       // and could not be cached apart from it.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      // The game engine is a chunk of its own, named so that it can be found and measured.
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: 'engine', test: /node_modules[\\/]phaser/ }] },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

@@ -1,6 +1,7 @@
 // Regenerates every asset and the sample content. The outputs are committed; rerunning gives the
 // same bytes, so a diff after a rerun shows exactly what a change to a generator did.
-//   npm run assets:build [-- images|lottie|audio|content ...]
+//   npm run assets:build [-- images|lottie|atlas|audio|content ...]
+import { writeAtlases } from './build_atlas';
 import { writeAudio } from './build_audio';
 import { writeContent } from './build_content';
 import { writeImages } from './build_images';
@@ -9,6 +10,8 @@ import { writeLottie } from './build_lottie';
 const steps: Record<string, () => Promise<string[]> | string[]> = {
   images: () => writeImages(),
   lottie: () => writeLottie(),
+  // Drawn from the lottie files: after them.
+  atlas: () => writeAtlases(),
   audio: () => writeAudio(),
   content: () => writeContent(),
 };

@@ -42,15 +42,16 @@ if (kind === 'pet') {
   });
   pet.birth('bench');
   ProgressManage.saveProgress(pet.id, pet.toJson());
-  let baked = false;
+  let loaded = false;
   const { game } = startPetGame(parent, area, {
     bloc: new PetBloc(pet.id),
     pixelRatio,
+    // The atlases are loaded before create(): ready means every animation can play.
     onReady: (scene: PetGame) => {
-      void Promise.all(animations.map((a) => scene.animationKey(a))).then(() => (baked = true));
+      loaded = animations.every((a) => scene.animationKey(a) !== '');
     },
   });
-  page = { ready: () => baked, frames: () => game.loop.frame, game };
+  page = { ready: () => loaded, frames: () => game.loop.frame, game };
 } else {
   let created = false;
   const game = new Phaser.Game({

@@ -3,9 +3,9 @@ import Phaser from 'phaser';
 import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
-import { bakeLottie, maxTextureSize, type BakedAnimation } from '../shared/bake_lottie';
-import { fallbackPig } from '../shared/fallback_pig';
-import { gameConfig } from '../shared/game_config';
+import { createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
+import { gameConfig, maxTextureSize } from '../shared/game_config';
+import type { AtlasImageFormat } from '../shared/pig_atlas';
 import { NewPig } from './components/newpig';
 import { Tile, tileImage } from './components/tile';
 import {
@@ -24,6 +24,7 @@ import { FarmState } from './model/farm_state';
 import { GruntGate } from '../shared/grunt_gate';
 
 export const imageFolder = 'assets/images/';
+const pigAnimationNames = ['standing', 'running'] as const;
 export const pigAnimations: Record<PigAnimation, string> = {
   running: 'assets/lottie/newpig/running.json',
   standing: 'assets/lottie/newpig/standing.json',
@@ -61,6 +62,8 @@ export interface FarmerGameOptions {
   random?: Random;
   /** Texture pixels per world unit (the device pixel ratio, capped). */
   pixelRatio?: number;
+  /** The pig atlases' image format (WebP unless the browser cannot decode it). */
+  atlasFormat?: AtlasImageFormat;
   /** Called once the scene is loaded and its first turn has begun. */
   onReady?: (scene: FarmerGame) => void;
   /** Called instead when the scene cannot start. */
@@ -80,21 +83,29 @@ export class FarmerGame extends Phaser.Scene {
   /** The world rectangle the camera shows: the game area at load, in world units. */
   area: Size = { width: 0, height: 0 };
   private readonly _pigs: NewPig[] = [];
-  private readonly _bakes = new Map<PigAnimation, Promise<BakedAnimation | null>>();
-  private readonly _animationKeys: Record<PigAnimation, string> = {
-    running: 'newpig-running',
-    standing: 'newpig-standing',
+  private readonly _atlasFormat: AtlasImageFormat;
+  private _animationKeys: Record<PigAnimation, string> = {
+    running: 'pig-running',
+    standing: 'pig-standing',
   };
-  private _ended = false;
   private readonly _onReady: ((scene: FarmerGame) => void) | undefined;
   private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ state, voice, random, pixelRatio, onReady, onFailed }: FarmerGameOptions = {}) {
+  constructor({
+    state,
+    voice,
+    random,
+    pixelRatio,
+    atlasFormat,
+    onReady,
+    onFailed,
+  }: FarmerGameOptions = {}) {
     super('FarmerGame');
     this.state = state ?? new FarmState();
     this.random = random ?? systemRandom;
     this.voice = voice ?? silentVoice;
     this.pixelRatio = pixelRatio ?? 1;
+    this._atlasFormat = atlasFormat ?? 'webp';
     this._onReady = onReady;
     this._onFailed = onFailed;
   }
@@ -110,6 +121,8 @@ export class FarmerGame extends Phaser.Scene {
     for (let index = 1; index <= loadedTileCount; index++) {
       this.load.image(tileImage(index), tileImage(index));
     }
+    this.load.setPath();
+    loadPigAtlases(this, pigAnimationNames, this._atlasFormat);
     this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
       logError(`could not load ${file.key}`, 'farm'),
     );
@@ -126,21 +139,20 @@ export class FarmerGame extends Phaser.Scene {
   }
 
   private _build(): void {
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => (this._ended = true));
-    this.events.once(Phaser.Scenes.Events.DESTROY, () => (this._ended = true));
     this.input.topOnly = true;
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
     // The green behind the tiles is the game's clear colour: no extra fill each frame.
     this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
-    // Both animations bake while the meadow is laid; standing first, as the turn waits for it.
-    void this._bake('standing');
-    void this._bake('running');
+    // Without an atlas the child can still count: a plain pig stands in for it.
+    this._animationKeys = createPigAnimations(this, pigAnimationNames, pigSize * this.pixelRatio);
     this.loadMap();
-    void this.loadAnimal();
+    this.loadAnimal();
   }
 
-  update(): void {
+  update(_time: number, delta: number): void {
     this.state.checkTurnEnd();
+    // One loop walks every pig (one tween each cost more per frame).
+    for (const pig of [...this._pigs]) pig.step(delta);
     orderPigs(this._pigs);
   }
 
@@ -180,12 +192,9 @@ export class FarmerGame extends Phaser.Scene {
       .setScale(1 / r);
   }
 
-  /** Begins a turn: the score is set at once, the pigs follow once the animation is ready. */
-  async loadAnimal(): Promise<void> {
+  /** Begins a turn: the score, then the pigs (their animations were loaded with the scene). */
+  loadAnimal(): void {
     const total = this.state.startTurn(this.random);
-    await this._bake('standing');
-    await this._bake('running');
-    if (this._ended) return;
     for (let i = 0; i < total; i++) {
       const { x, y } = drawPigCentre(this.random, this.area);
       this._addPig(new NewPig(this, x, y));
@@ -236,24 +245,6 @@ export class FarmerGame extends Phaser.Scene {
       const index = this._pigs.indexOf(pig);
       if (index >= 0) this._pigs.splice(index, 1);
     });
-  }
-
-  private _bake(animation: PigAnimation): Promise<BakedAnimation | null> {
-    let pending = this._bakes.get(animation);
-    if (!pending) {
-      const key = this._animationKeys[animation];
-      pending = bakeLottie(this, key, pigAnimations[animation], pigSize * this.pixelRatio).catch(
-        (error: unknown) => {
-          if (this._ended) return null;
-          // Without the animation the child can still count: a plain pig stands in for it.
-          logError(error, `farm ${animation}`);
-          this._animationKeys[animation] = fallbackPig(this, pigSize * this.pixelRatio);
-          return null;
-        },
-      );
-      this._bakes.set(animation, pending);
-    }
-    return pending;
   }
 }
 

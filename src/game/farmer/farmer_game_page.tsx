@@ -13,6 +13,7 @@ import { useViewModel } from '../../platform/use_view_model';
 import { musicPlayer } from '../../platform/audio';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
+import { atlasFormat } from '../shared/atlas_loader';
 import { GameStatus } from '../shared/game_status';
 import { useGamePage, type StartGame, type WorldToClient } from '../shared/use_game_page';
 import type { CountVoice, FarmerGame } from './farmer_game';
@@ -46,7 +47,7 @@ const panels: Record<OverlayName, PanelBuilder> = {
   [gameOverOverlay]: (scene, state) => (
     <GameOver
       onPlayAgain={() => {
-        void scene.loadAnimal();
+        scene.loadAnimal();
         state.deactivate(gameOverOverlay);
       }}
     />
@@ -79,8 +80,17 @@ function FarmerGameView() {
         speechLanguage: () => tts.language,
         uiLanguageCode: currentLanguageCode,
       };
-      const { startFarmerGame } = await import('./farmer_game');
-      return startFarmerGame(parent, area, { state, voice, pixelRatio, ...callbacks });
+      const [{ startFarmerGame }, format] = await Promise.all([
+        import('./farmer_game'),
+        atlasFormat(),
+      ]);
+      return startFarmerGame(parent, area, {
+        state,
+        voice,
+        pixelRatio,
+        atlasFormat: format,
+        ...callbacks,
+      });
     },
     [state, tts],
   );

@@ -4,14 +4,15 @@ import Phaser from 'phaser';
 import { musicPlayer, playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
-import { bakeLottie } from '../shared/bake_lottie';
-import { fallbackPig, fallbackPigKey } from '../shared/fallback_pig';
+import { createPigAnimations, loadPigAtlases, releasePigAtlases } from '../shared/atlas_loader';
+import { fallbackPigKey } from '../shared/fallback_pig';
 import { gameConfig } from '../shared/game_config';
 import { GruntGate } from '../shared/grunt_gate';
+import type { AtlasImageFormat } from '../shared/pig_atlas';
 import type { PetBloc } from './bloc/pet_bloc';
 import { ItemComponent } from './components/item_component';
 import { Pig } from './components/pig';
-import { pigAnimationAssets, type AnimationSource } from './components/pig_animations';
+import type { AnimationSource } from './components/pig_animations';
 import { ShitComponent, shitImage } from './components/shit';
 import type { Pet } from './model/pet';
 import {
@@ -26,18 +27,7 @@ export const imageFolder = 'assets/images/';
 export const backgroundColor = 0xffe5e4;
 export const timeStepMs = 60_000;
 const gruntSound = 'music/pig.mp3';
-/**
- * Texture pixels per baked frame edge at most, and frames per second per animation: five
- * animations of 200 × 200 are large spritesheets, so the slow ones are sampled more sparsely.
- */
-const maxBakedFrameSize = 300;
-const bakeRates: Record<PigAnimation, number> = {
-  running: 20,
-  standing: 15,
-  sicking: 15,
-  sleeping: 12,
-  sleepy: 12,
-};
+const pigAnimationNames = ['sleeping', 'standing', 'running', 'sleepy', 'sicking'] as const;
 
 export interface FigureSnapshot {
   x: number;
@@ -51,6 +41,8 @@ export interface PetGameOptions {
   random?: Random;
   /** Texture pixels per world unit (the device pixel ratio, capped). */
   pixelRatio?: number;
+  /** The pig atlases' image format (WebP unless the browser cannot decode it). */
+  atlasFormat?: AtlasImageFormat;
   /** Called once the scene has loaded and run its first time step. */
   onReady?: (scene: PetGame) => void;
   /** Called instead when the scene cannot start. */
@@ -69,16 +61,17 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   readonly gruntGate = new GruntGate();
   private _lastSeen: Pet;
   private readonly _items = new Set<ItemComponent>();
-  private readonly _bakes = new Map<PigAnimation, Promise<string>>();
-  private _removed = false;
+  private readonly _atlasFormat: AtlasImageFormat;
+  private _animationKeys: Record<PigAnimation, string> | null = null;
   private readonly _onReady: ((scene: PetGame) => void) | undefined;
   private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ bloc, random, pixelRatio, onReady, onFailed }: PetGameOptions) {
+  constructor({ bloc, random, pixelRatio, atlasFormat, onReady, onFailed }: PetGameOptions) {
     super('PetGame');
     this.bloc = bloc;
     this.random = random ?? systemRandom;
     this.pixelRatio = pixelRatio ?? 1;
+    this._atlasFormat = atlasFormat ?? 'webp';
     this._lastSeen = bloc.state;
     this._onReady = onReady;
     this._onFailed = onFailed;
@@ -92,6 +85,8 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     this.load.setPath(imageFolder);
     for (const picture of itemPictures) this.load.image(picture, picture);
     this.load.image(shitImage, shitImage);
+    this.load.setPath();
+    loadPigAtlases(this, pigAnimationNames, this._atlasFormat);
     this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
       logError(`could not load ${file.key}`, 'pet scene'),
     );
@@ -108,13 +103,23 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   }
 
   private _build(): void {
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this._onRemove());
-    this.events.once(Phaser.Scenes.Events.DESTROY, () => this._onRemove());
+    // Shut down or destroyed, whichever comes first, the scene is taken down once.
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      this._onRemove();
+    };
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, remove);
+    this.events.once(Phaser.Scenes.Events.DESTROY, remove);
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
     this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio).setBackgroundColor(backgroundColor);
-    for (const animation of Object.keys(pigAnimationAssets) as PigAnimation[]) {
-      void this.animationKey(animation);
-    }
+    // Without an atlas the pig still shows: a plain drawn pig stands in.
+    this._animationKeys = createPigAnimations(
+      this,
+      pigAnimationNames,
+      figureSize * this.pixelRatio,
+    );
 
     this._lastSeen = this.bloc.state;
     const figure = new Pig(this);
@@ -139,7 +144,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   /** The rising picture of the care action a new state carries, from where the pig stands. */
   addItemFor(state: Pet, x: number, y: number): void {
     const picture = itemPictureFor(state);
-    if (!picture || this._removed || !this.textures.exists(picture)) return;
+    if (!picture || !this.sys.textures?.exists(picture)) return;
     const item = new ItemComponent(this, picture, x, y);
     this._items.add(item);
     item.once(Phaser.GameObjects.Events.DESTROY, () => this._items.delete(item));
@@ -160,23 +165,8 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     return this.gruntGate.busy;
   }
 
-  animationKey(animation: PigAnimation): Promise<string> {
-    let pending = this._bakes.get(animation);
-    if (!pending) {
-      const key = `pet-${animation}`;
-      const size = Math.min(figureSize * this.pixelRatio, maxBakedFrameSize);
-      pending = bakeLottie(this, key, pigAnimationAssets[animation], size, bakeRates[animation])
-        .then(() => key)
-        .catch((error: unknown) => {
-          if (!this._removed) logError(error, `pet ${animation}`);
-          // Without its animation the pig still shows: a plain drawn pig stands in.
-          return this._removed || !this.sys.textures
-            ? fallbackPigKey
-            : fallbackPig(this, figureSize * this.pixelRatio);
-        });
-      this._bakes.set(animation, pending);
-    }
-    return pending;
+  animationKey(animation: PigAnimation): string {
+    return this._animationKeys?.[animation] ?? fallbackPigKey;
   }
 
   figureSnapshot(): FigureSnapshot | null {
@@ -195,13 +185,11 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   }
 
   private _timeStep(): void {
-    if (this._removed || this.bloc.isClosed) return;
+    if (this.bloc.isClosed) return;
     this.bloc.update();
   }
 
   private _onRemove(): void {
-    if (this._removed) return;
-    this._removed = true;
     if (musicPlayer.playing) void musicPlayer.pause();
     this.time.removeAllEvents();
     this.tweens.killAll();
@@ -210,16 +198,12 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     for (const item of [...this._items]) item.destroy();
     this.figure = null;
     this.shit = null;
+    // The textures go with the game too; released here at once, so nothing waits for it.
     const textures = this.sys.textures;
-    if (!textures) return;
     for (const key of [...itemPictures, shitImage, fallbackPigKey]) {
-      if (textures.exists(key)) textures.remove(key);
+      if (textures?.exists(key)) textures.remove(key);
     }
-    for (const animation of Object.keys(pigAnimationAssets)) {
-      const key = `pet-${animation}`;
-      if (this.anims.exists(key)) this.anims.remove(key);
-      if (textures.exists(key)) textures.remove(key);
-    }
+    releasePigAtlases(this, pigAnimationNames);
   }
 }
 

@@ -36,3 +36,11 @@ export function gameConfig(
     scene: [scene],
   };
 }
+
+const fallbackMaxTexture = 4096;
+
+/** The largest texture edge the scene's renderer takes. */
+export function maxTextureSize(scene: Phaser.Scene): number {
+  const renderer = scene.sys.game.renderer;
+  return 'getMaxTextureSize' in renderer ? renderer.getMaxTextureSize() : fallbackMaxTexture;
+}

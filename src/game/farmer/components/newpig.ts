@@ -5,14 +5,23 @@ import { nextMove, pigSize, type PigAnimation, type Point } from '../model/farm_
 import type { FarmerGame } from '../farmer_game';
 import { HitText } from './hit_text';
 
+interface Walk {
+  fromX: number;
+  fromY: number;
+  dx: number;
+  dy: number;
+  durationMs: number;
+  elapsedMs: number;
+}
+
 /** A pig that trots about, stands and grunts, and is counted when tapped. */
 export class NewPig extends Phaser.GameObjects.Sprite {
   velocity: Point = { x: 0, y: 0 };
   flipped = false;
   private _animation: PigAnimation | null = null;
-  private _move: Phaser.Tweens.Tween | null = null;
+  private _move: Walk | null = null;
 
-  /** Made by the scene once both animations are baked; the position is the pig's centre. */
+  /** Made by the scene; the position is the pig's centre. */
   constructor(
     private readonly _game: FarmerGame,
     x: number,
@@ -27,10 +36,7 @@ export class NewPig extends Phaser.GameObjects.Sprite {
     // The box is the tap area; the scene checks the hit circles for drawing order.
     this.setInteractive();
     this.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this._count());
-    this.once(Phaser.GameObjects.Events.DESTROY, () => {
-      this._move?.remove();
-      this._move = null;
-    });
+    this.once(Phaser.GameObjects.Events.DESTROY, () => (this._move = null));
   }
 
   get animation(): PigAnimation | null {
@@ -76,19 +82,32 @@ export class NewPig extends Phaser.GameObjects.Sprite {
       });
   }
 
+  /**
+   * Advances the current move by `deltaMs` of engine time: a straight line at constant speed
+   * (a copy of the velocity taken when the move began); the next move is chosen when it ends.
+   * The scene calls this once a frame for every pig.
+   */
+  step(deltaMs: number): void {
+    const move = this._move;
+    if (!move || !this.active) return;
+    move.elapsedMs = Math.min(move.durationMs, move.elapsedMs + deltaMs);
+    const progress = move.elapsedMs / move.durationMs;
+    this.setPosition(move.fromX + move.dx * progress, move.fromY + move.dy * progress);
+    if (move.elapsedMs < move.durationMs) return;
+    this._move = null;
+    this._moveFunc();
+  }
+
   private _startMove(seconds: number): void {
     const { x, y } = this.velocity;
-    this._move = this._game.tweens.add({
-      targets: this,
-      x: this.x + x,
-      y: this.y + y,
-      duration: seconds * 1000,
-      ease: 'Linear',
-      onComplete: () => {
-        this._move = null;
-        if (this.active) this._moveFunc();
-      },
-    });
+    this._move = {
+      fromX: this.x,
+      fromY: this.y,
+      dx: x,
+      dy: y,
+      durationMs: seconds * 1000,
+      elapsedMs: 0,
+    };
   }
 
   private _count(): void {

@@ -1,12 +1,12 @@
 // The figure's five animation children. Each is a sprite of the figure's size that plays its
-// baked vector animation endlessly once the scene has it; until then it draws nothing.
+// baked vector animation (loaded with the scene) endlessly while it is shown.
 import Phaser from 'phaser';
 import { figureSize, type PigAnimation } from '../rules/figure_rules';
 
 /** What an animation child needs from its scene. */
 export interface AnimationSource {
-  /** Resolves with the key of the baked (or stand-in) animation. */
-  animationKey(animation: PigAnimation): Promise<string>;
+  /** The key of the baked (or stand-in) animation, ready once the scene is created. */
+  animationKey(animation: PigAnimation): string;
 }
 
 export const pigAnimationAssets: Record<PigAnimation, string> = {
@@ -21,22 +21,19 @@ export abstract class PigAnimationComponent extends Phaser.GameObjects.Sprite {
   abstract readonly animation: PigAnimation;
 
   constructor(scene: Phaser.Scene & AnimationSource) {
-    // Phaser's built-in transparent texture holds the place until the animation is ready.
+    // Phaser's built-in transparent texture until load() picks the animation.
     super(scene, 0, 0, '__DEFAULT');
     this.setOrigin(0.5, 0.5);
     this.setDisplaySize(figureSize, figureSize);
     this.setVisible(false);
   }
 
-  /** Starts playing once the animation is baked; called by the figure after construction. */
+  /** Starts the animation, held while hidden; called by the figure after construction. */
   load(scene: AnimationSource): void {
-    void scene.animationKey(this.animation).then((key) => {
-      if (!this.active) return;
-      this.play(key);
-      // The baked frames have their own pixel size: fit them to the box again.
-      this.setDisplaySize(figureSize, figureSize);
-      if (!this.visible) this.anims.pause();
-    });
+    this.play(scene.animationKey(this.animation));
+    // The baked frames have their own pixel size: fit them to the box again.
+    this.setDisplaySize(figureSize, figureSize);
+    if (!this.visible) this.anims.pause();
   }
 
   /** Shows or hides the child; a hidden one holds its frame instead of playing unseen. */

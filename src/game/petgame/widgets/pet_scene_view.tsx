@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { providePetProbe, type PetProbe } from '../../../platform/probe';
 import type { PetBloc } from '../bloc/pet_bloc';
 import type { PetGame } from '../pet_game';
+import { atlasFormat } from '../../shared/atlas_loader';
 import { GameStatus } from '../../shared/game_status';
 import { useGamePage, type StartGame, type WorldToClient } from '../../shared/use_game_page';
 
@@ -12,8 +13,8 @@ export function PetSceneView({ bloc }: { bloc: PetBloc }) {
   const holder = useRef<HTMLDivElement>(null);
   const startGame = useCallback<StartGame<PetGame>>(
     async (parent, area, pixelRatio, callbacks) => {
-      const { startPetGame } = await import('../pet_game');
-      return startPetGame(parent, area, { bloc, pixelRatio, ...callbacks });
+      const [{ startPetGame }, format] = await Promise.all([import('../pet_game'), atlasFormat()]);
+      return startPetGame(parent, area, { bloc, pixelRatio, atlasFormat: format, ...callbacks });
     },
     [bloc],
   );

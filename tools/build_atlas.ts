@@ -1,0 +1,161 @@
+// Bakes the pig animations into texture atlases: each animation is drawn frame by frame with
+// lottie's canvas player in headless Chromium (software raster, one pixel per CSS pixel), laid
+// on a grid and encoded with sharp as lossless WebP plus a PNG for browsers without WebP, with
+// Phaser's JSON atlas beside them. The same inputs give the same bytes.
+//   npm run assets:build -- atlas
+import { chromium } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import { framePosition, sampleFrames, sheetLayout } from '../src/game/shared/bake_layout';
+import {
+  atlasFrameName,
+  atlasFrameSize,
+  pigAtlases,
+  pigAtlasFiles,
+  type PigAtlasName,
+} from '../src/game/shared/pig_atlas';
+import { findChromium } from './find_chromium';
+import { publicRoot, repoRoot } from './paths';
+
+// Phones take 4096; 2048 keeps every sheet within what any WebGL device takes.
+const maxSheet = 2048;
+
+interface LottieHeader {
+  fr: number;
+  ip: number;
+  op: number;
+}
+
+/** Phaser's JSON hash atlas for a grid of square frames. */
+export function atlasJson(
+  image: string,
+  frameCount: number,
+  frameSize: number,
+  frameRate: number,
+): object {
+  const layout = sheetLayout(frameCount, frameSize, maxSheet);
+  const frames: Record<string, object> = {};
+  for (let index = 0; index < layout.frameCount; index++) {
+    const { x, y } = framePosition(layout, index);
+    frames[atlasFrameName(index)] = {
+      frame: { x, y, w: layout.frameSize, h: layout.frameSize },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w: layout.frameSize, h: layout.frameSize },
+      sourceSize: { w: layout.frameSize, h: layout.frameSize },
+    };
+  }
+  return {
+    frames,
+    meta: {
+      app: 'tinkerly tools/build_atlas.ts',
+      image,
+      format: 'RGBA8888',
+      size: { w: layout.columns * layout.frameSize, h: layout.rows * layout.frameSize },
+      scale: '1',
+      frameRate,
+    },
+  };
+}
+
+type RenderSheet = (
+  args: [data: unknown, frames: number[], columns: number, size: number],
+) => string;
+
+// Runs in the page: draws each sampled frame into its cell and returns the sheet's RGBA bytes.
+const renderInPage: RenderSheet = ([data, frames, columns, size]) => {
+  type Player = {
+    loadAnimation(options: object): { goToAndStop(frame: number, isFrame: boolean): void };
+  };
+  const holder = document.getElementById('a')!;
+  const animation = (window as unknown as { lottie: Player }).lottie.loadAnimation({
+    container: holder,
+    renderer: 'canvas',
+    loop: false,
+    autoplay: false,
+    animationData: data,
+    rendererSettings: { clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
+  });
+  const source = holder.querySelector('canvas')!;
+  const rows = Math.ceil(frames.length / columns);
+  const sheet = document.createElement('canvas');
+  sheet.width = columns * size;
+  sheet.height = rows * size;
+  const context = sheet.getContext('2d', { willReadFrequently: true })!;
+  frames.forEach((frame, index) => {
+    animation.goToAndStop(frame, true);
+    context.drawImage(source, (index % columns) * size, Math.floor(index / columns) * size);
+  });
+  const pixels = context.getImageData(0, 0, sheet.width, sheet.height).data;
+  let text = '';
+  for (let i = 0; i < pixels.length; i += 0x8000) {
+    text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+};
+
+export async function writeAtlases(root = publicRoot): Promise<string[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('The atlas generator needs a Chromium (CHROMIUM_PATH).');
+  const browser = await chromium.launch({
+    executablePath,
+    // Software raster only: the same pixels on every run.
+    args: ['--disable-gpu', '--disable-gpu-compositing', '--force-color-profile=srgb'],
+  });
+  const written: string[] = [];
+  try {
+    const size = atlasFrameSize;
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const player = readFileSync(
+      join(repoRoot, 'node_modules/lottie-web/build/player/lottie_light_canvas.min.js'),
+      'utf8',
+    );
+    for (const [name, spec] of Object.entries(pigAtlases) as [
+      PigAtlasName,
+      typeof pigAtlases.standing,
+    ][]) {
+      const data = JSON.parse(readFileSync(join(root, spec.source), 'utf8')) as LottieHeader;
+      const frames = sampleFrames(data.op - data.ip, data.fr, spec.frameRate);
+      const layout = sheetLayout(frames.length, size, maxSheet);
+      if (layout.frameSize !== size) throw new Error(`${name}: too many frames for one sheet`);
+      await page.setContent(
+        `<html><body style="margin:0"><div id="a" style="width:${size}px;height:${size}px"></div></body></html>`,
+      );
+      await page.addScriptTag({ content: player });
+      const args: Parameters<RenderSheet>[0] = [data, frames, layout.columns, size];
+      const base64 = await page.evaluate(renderInPage, args);
+      const raw = sharp(Buffer.from(base64, 'base64'), {
+        raw: { width: layout.columns * size, height: layout.rows * size, channels: 4 },
+      });
+      const files = {
+        webp: pigAtlasFiles(name, 'webp'),
+        png: pigAtlasFiles(name, 'png'),
+      };
+      const outputs: [string, Buffer | string][] = [
+        [files.webp.image, await raw.clone().webp({ lossless: true, effort: 6 }).toBuffer()],
+        [
+          files.png.image,
+          await raw.clone().png({ compressionLevel: 9, palette: false }).toBuffer(),
+        ],
+        [
+          files.webp.json,
+          `${JSON.stringify(atlasJson(files.webp.image.split('/').pop()!, frames.length, size, spec.frameRate))}\n`,
+        ],
+      ];
+      for (const [path, content] of outputs) {
+        const target = join(root, path);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, content);
+        written.push(path);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return written;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const path of await writeAtlases()) console.log(path);
+}
