@@ -1,5 +1,6 @@
 import { lazy, useEffect, useRef, type ComponentType } from 'react';
 import { openActivity } from '../../db/learning_events';
+import { prefetchGames } from '../../game/shared/prefetch';
 import { Global } from '../../global';
 import { localizationsFor, useL10n } from '../../l10n/use_l10n';
 import { MusicViewModel, studyMusic } from '../../modelview/music_view_model';
@@ -52,6 +53,8 @@ export function HomePage() {
       delayMs: greetingDelayMs,
     });
   }, [navigator]);
+
+  useEffect(() => prefetchGames(), []);
 
   const open = (index: number) => {
     saveBaiduLog(studyEntries[index].title);
