@@ -36,8 +36,7 @@ async function prefetch(): Promise<void> {
  * cancel for a page that goes away first.
  */
 export function prefetchGames(): () => void {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } })
-    .connection;
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (prefetched || connection?.saveData) return () => undefined;
   let cancelIdle: (() => void) | null = null;
   const timer = window.setTimeout(() => {
