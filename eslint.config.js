@@ -67,7 +67,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js'],
+    // Plain scripts outside the TypeScript project: the pre-paint language script.
+    files: ['eslint.config.js', 'src/page/study/shell_language.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

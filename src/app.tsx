@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLocale } from './l10n/use_l10n';
 import { RestGuard } from './page/parents/record/rest_guard';
 import { IndexPage } from './page/study/index';
@@ -15,6 +15,10 @@ const ToastHost = lazy(() =>
 export function MyApp({ navigator }: { navigator: NavigatorController }) {
   const locale = useLocale();
   const l10n = useL10n();
+
+  // The Study tab the build drew into index.html gives way in the same frame as the app's own
+  // first drawing, which looks the same.
+  useLayoutEffect(() => document.getElementById('shell')?.remove(), []);
 
   useEffect(() => {
     document.title = l10n.appTitle;

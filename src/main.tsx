@@ -5,19 +5,12 @@ import './page/widgets/widgets.css';
 import './page/study/study.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { FamilyStore } from './db/family_store';
 import { Global } from './global';
-import { lazyAPI } from './http/lazy_api';
-import { FamilyMuseumSource } from './modelview/family_museum_source';
-import { MuseumViewModel } from './modelview/museum_view_model';
 import { MusicViewModel } from './modelview/music_view_model';
-import { NameSpeaker } from './modelview/name_speaker';
-import { PracticeViewModel } from './modelview/practice_view_model';
 import { TtsViewModel } from './modelview/tts_view_model';
 import { topPageVisit } from './modelview/tts_view_model_errors';
 import { logError } from './platform/log';
 import { NavigatorController } from './platform/navigator';
-import { RecordingPlayer } from './platform/recording_player';
 
 async function main(): Promise<void> {
   try {
@@ -28,19 +21,12 @@ async function main(): Promise<void> {
   }
   const navigator = new NavigatorController(window.history);
   const registry = Global.registry;
-  // The family's own museums join the server's wherever museums are listed or drawn.
-  registry.register(FamilyStore, () => new FamilyStore());
-  const museums = () => new FamilyMuseumSource(lazyAPI, registry.read(FamilyStore));
-  registry.register(MuseumViewModel, () => new MuseumViewModel(museums()));
   registry.register(
     TtsViewModel,
     () => new TtsViewModel(undefined, () => topPageVisit(navigator.entries)),
   );
-  registry.register(PracticeViewModel, () => new PracticeViewModel(undefined, museums()));
-  registry.register(
-    NameSpeaker,
-    () => new NameSpeaker(registry.read(TtsViewModel), new RecordingPlayer()),
-  );
+  // Museums, the quiz and the family museums register theirs when their first page loads
+  // (src/content_services.ts).
   registry.register(MusicViewModel, () => new MusicViewModel());
 
   createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);

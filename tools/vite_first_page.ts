@@ -1,6 +1,13 @@
-// The build's first-page steps: the display font cut to the app's own texts, declared by one
-// inline @font-face rule in index.html (served by the dev server too).
+// The build's first-page steps:
+// - the display font cut to the app's own texts, declared by one inline @font-face rule (the
+//   development server serves it too);
+// - the Study tab drawn into index.html in both UI languages, with a tiny blocking script that
+//   picks the language before the first paint (a file: the policy allows no inline script);
+// - the entry stylesheet (a few kB) inlined, so the first paint waits for nothing but the page.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { tsImport } from 'tsx/esm/api';
 import {
   appTextCharacters,
   buildDisplayFont,
@@ -8,11 +15,47 @@ import {
   type DisplayFont,
 } from './font/display_font.js';
 
+const languageScript = readFileSync(
+  new URL('../src/page/study/shell_language.js', import.meta.url),
+  'utf8',
+);
+
+/** The hashed name of a file the build writes itself. */
+function hashedName(stem: string, source: string | Buffer, extension: string): string {
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  return `build/${stem}-${hash}.${extension}`;
+}
+
+/** Stylesheet links of the built page replaced by the sheets themselves. */
+export function inlineStylesheets(
+  html: string,
+  sheet: (fileName: string) => string | undefined,
+): { html: string; inlined: string[] } {
+  const inlined: string[] = [];
+  const out = html.replace(
+    /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\.\/(build\/[^"]+\.css)"[^>]*>/g,
+    (tag, fileName: string) => {
+      const css = sheet(fileName);
+      if (css === undefined) return tag;
+      inlined.push(fileName);
+      // Addresses in the sheet are relative to its folder; the page sits one level up.
+      const rebased = css.replace(/url\(\s*(['"]?)\.\//g, 'url($1./build/');
+      return `<style>${rebased}</style>`;
+    },
+  );
+  return { html: out, inlined };
+}
+
 export function firstPage(): Plugin {
   let font: DisplayFont | null = null;
+  let building = false;
   const displayFont = () => (font ??= buildDisplayFont(appTextCharacters()));
+  const languageFile = hashedName('shell-language', languageScript, 'js');
   return {
     name: 'tinkerly-first-page',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     buildStart() {
       // A rebuild (or the dev server after an edit) cuts the font afresh.
       font = null;
@@ -25,19 +68,53 @@ export function firstPage(): Plugin {
         response.end(current.woff2);
       });
     },
-    transformIndexHtml() {
-      return [
-        {
-          tag: 'style',
-          attrs: { 'data-font': 'display' },
-          children: displayFontFace(displayFont()),
-          injectTo: 'head',
-        },
-      ];
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const tags = [
+          {
+            tag: 'style',
+            attrs: { 'data-font': 'display' },
+            children: displayFontFace(displayFont()),
+            injectTo: 'head' as const,
+          },
+        ];
+        if (!building || !context.bundle) return { html, tags };
+        const bundle = context.bundle;
+        const inlined = inlineStylesheets(html, (fileName) => {
+          const asset = bundle[fileName];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+        // Lazy chunks still list the entry's sheet among what they preload (Vite does so for an
+        // importer's CSS): the file stays, empty, since its rules are already on the page.
+        for (const fileName of inlined.inlined) {
+          const asset = bundle[fileName];
+          if (asset?.type === 'asset') asset.source = '/* inline in index.html */\n';
+        }
+        // Loaded apart from this config, like the app loads it: TSX, through tsx.
+        const { renderStudyShell } = (await tsImport(
+          '../src/page/study/study_shell.tsx',
+          import.meta.url,
+        )) as typeof import('../src/page/study/study_shell');
+        const shell = `<div id="shell">${renderStudyShell()}</div>`;
+        return {
+          html: inlined.html.replace(/<div id="root"><\/div>/, `${shell}<div id="root"></div>`),
+          tags: [
+            ...tags,
+            {
+              tag: 'script',
+              attrs: { src: `./${languageFile}` },
+              injectTo: 'head' as const,
+            },
+          ],
+        };
+      },
     },
     generateBundle() {
       const current = displayFont();
       this.emitFile({ type: 'asset', fileName: current.fileName, source: current.woff2 });
+      if (building)
+        this.emitFile({ type: 'asset', fileName: languageFile, source: languageScript });
     },
   };
 }

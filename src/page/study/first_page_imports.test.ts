@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The first page must draw before MUI arrives: nothing that main.tsx imports statically, however
-// deep, may import MUI or emotion. Dynamic `import()` is how the rest of the app comes in.
+// deep, may import MUI, emotion, or what only later pages need. Dynamic `import()` is how the rest of the app comes in.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('../../', import.meta.url));
-const heavy = /^@(?:mui|emotion)\//;
+// MUI and emotion, and the libraries of the content pages and the games.
+const heavy = /^(?:@mui\/|@emotion\/|zod$|idb$|phaser$|lottie-web)/;
 
 /** Static import specifiers of a module: `import … from`, `export … from`, bare `import '…'`. */
 export function staticImports(code: string): string[] {
@@ -61,7 +62,7 @@ describe('the first page', () => {
     expect(staticImports(code)).toEqual(['./a', './c', './d.css', './gh']);
   });
 
-  it('imports neither MUI nor emotion, at any depth', () => {
+  it('imports neither MUI, schemas, IndexedDB nor an engine, at any depth', () => {
     const packages = staticPackages(path.join(src, 'main.tsx'));
     expect(packages.size).toBeGreaterThan(0);
     const offending = [...packages].filter(([name]) => heavy.test(name));

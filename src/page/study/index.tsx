@@ -1,14 +1,16 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { Spinner } from '../../platform/spinner';
 import { MuiScope } from '../widgets/lazy_mui';
 import { TabBar } from '../widgets/tab_bar';
+import { homeTabs, IndexLayout } from './index_layout';
+import { contentPage } from './page_loader';
 import { HomePage } from './study_tab';
 
 // The parents' tab and its gate draw with MUI: they load when a parent first asks for them.
-const MorePage = lazy(() => import('../parents/more_page').then((m) => ({ default: m.MorePage })));
+const MorePage = contentPage(() => import('../parents/more_page').then((m) => m.MorePage));
 
 /** The home page: the study tab and the parents' More tab. */
 export function IndexPage() {
@@ -61,30 +63,11 @@ export function IndexPage() {
   ];
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {tabs.map((page, index) =>
-          created[index] ? (
-            <div
-              key={index}
-              hidden={tab !== index}
-              inert={tab !== index}
-              style={{ position: 'absolute', inset: 0 }}
-            >
-              {page}
-            </div>
-          ) : null,
-        )}
-      </div>
-      <TabBar
-        tabs={[
-          { icon: 'home', label: l10n.study },
-          { icon: 'moreHoriz', label: l10n.more },
-        ]}
-        current={tab}
-        onTap={onTap}
-      />
-    </div>
+    <IndexLayout
+      tabs={tabs.map((page, index) => (created[index] ? page : null))}
+      current={tab}
+      tabBar={<TabBar tabs={homeTabs(l10n)} current={tab} onTap={onTap} />}
+    />
   );
 }
 

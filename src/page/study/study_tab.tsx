@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { openActivity } from '../../db/learning_events';
 import { prefetchGames } from '../../game/shared/prefetch';
 import { Global } from '../../global';
@@ -12,18 +12,17 @@ import { currentLocale } from '../../platform/locale';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
+import { contentPage } from './page_loader';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
 // Activity pages load with their own code (the games bring their engine along).
 const pages: ComponentType[] = [
-  lazy(() => import('../learn/museum_page').then((m) => ({ default: m.MuseumPage }))),
-  lazy(() => import('../quiz/practice_page').then((m) => ({ default: m.PracticePage }))),
-  lazy(() =>
-    import('../../game/farmer/farmer_game_page').then((m) => ({ default: m.FarmerGamePage })),
-  ),
-  lazy(() => import('../colour/bulb_game_page').then((m) => ({ default: m.BulbGamePage }))),
-  lazy(() => import('../../game/petgame/pet_list_view').then((m) => ({ default: m.PetListView }))),
+  contentPage(() => import('../learn/museum_page').then((m) => m.MuseumPage)),
+  contentPage(() => import('../quiz/practice_page').then((m) => m.PracticePage)),
+  contentPage(() => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage)),
+  contentPage(() => import('../colour/bulb_game_page').then((m) => m.BulbGamePage)),
+  contentPage(() => import('../../game/petgame/pet_list_view').then((m) => m.PetListView)),
 ];
 
 const greetingDelayMs = 3000;

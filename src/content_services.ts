@@ -1,0 +1,29 @@
+// The services of the content pages (museums, the quiz, the family's own museums), registered
+// when the first page that may read them loads: their code (IndexedDB, content schemas) stays off
+// the first page. Every such page is loaded through `contentPage` (src/page/study/page_loader.ts).
+import { FamilyStore } from './db/family_store';
+import { Global } from './global';
+import { lazyAPI } from './http/lazy_api';
+import { FamilyMuseumSource } from './modelview/family_museum_source';
+import { MuseumViewModel } from './modelview/museum_view_model';
+import { NameSpeaker } from './modelview/name_speaker';
+import { PracticeViewModel } from './modelview/practice_view_model';
+import { TtsViewModel } from './modelview/tts_view_model';
+import type { ViewModelRegistry } from './platform/registry';
+import { RecordingPlayer } from './platform/recording_player';
+
+const done = new WeakSet<ViewModelRegistry>();
+
+export function registerContentServices(registry: ViewModelRegistry = Global.registry): void {
+  if (done.has(registry)) return;
+  done.add(registry);
+  // The family's own museums join the server's wherever museums are listed or drawn.
+  registry.register(FamilyStore, () => new FamilyStore());
+  const museums = () => new FamilyMuseumSource(lazyAPI, registry.read(FamilyStore));
+  registry.register(MuseumViewModel, () => new MuseumViewModel(museums()));
+  registry.register(PracticeViewModel, () => new PracticeViewModel(undefined, museums()));
+  registry.register(
+    NameSpeaker,
+    () => new NameSpeaker(registry.read(TtsViewModel), new RecordingPlayer()),
+  );
+}

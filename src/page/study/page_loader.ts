@@ -1,0 +1,14 @@
+import { lazy, type ComponentType } from 'react';
+
+/**
+ * A page loaded with its own code, together with the content services it may read (museums,
+ * quiz, family museums): both are fetched side by side, and the services are registered before
+ * the page first draws.
+ */
+export function contentPage(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => {
+    const [services, Page] = await Promise.all([import('../../content_services'), load()]);
+    services.registerContentServices();
+    return { default: Page };
+  });
+}

@@ -1,0 +1,76 @@
+// The first page: the Study tab the build draws into index.html shows before any script of the
+// app has run, in the device's language, and gives way to the app, which looks the same.
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+/** Opens the page with the app's own code held back: what shows is index.html alone. */
+async function openWithoutApp(page: Page): Promise<void> {
+  await page.route(/\/build\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/?e2e');
+}
+
+const languages = [
+  { locale: 'zh-CN', title: '叮当', study: '学习', more: '更多' },
+  { locale: 'zh-Hant-HK', title: '叮当', study: '学习', more: '更多' },
+  { locale: 'en-US', title: 'Tinkerly', study: 'Study', more: 'More' },
+  { locale: 'fr-FR', title: 'Tinkerly', study: 'Study', more: 'More' },
+];
+
+for (const { locale, title, study, more } of languages) {
+  test.describe(`before the app runs, in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`shows the Study tab with the ${title} texts`, async ({ page }) => {
+      await openWithoutApp(page);
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: study, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: more, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^学说话/ })).toBeVisible();
+      await expect(page.getByRole('heading')).toHaveCount(1);
+      await expect(page).toHaveTitle(title);
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    });
+  });
+}
+
+test.describe('once the app runs', () => {
+  test('the drawn copy gives way to the app, and the tiles open their pages', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('#shell')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '叮当' })).toHaveCount(1);
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+  });
+
+  test('draws its texts with the one display font cut, and loads none of the slices', async ({
+    page,
+    requestLog,
+  }) => {
+    await openApp(page);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status !== 'unloaded')
+        .map((face) => `${face.family} ${face.status}`);
+    });
+    expect(faces).toEqual(['Tinkerly Display loaded']);
+    expect(requestLog.urls.filter((url) => /zcool-kuaile/.test(url))).toEqual([]);
+  });
+
+  test('the tiles load their pictures at the size they draw them', async ({ page, requestLog }) => {
+    await openApp(page);
+    await expect
+      .poll(() =>
+        page
+          .locator('#root img')
+          .evaluateAll((images) =>
+            (images as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    const pictures = requestLog.urls.filter((url) => /\/assets\/images\/study\//.test(url));
+    // A 390-wide phone at 2× draws the widest tile 366 px wide: the 960 pictures, once each.
+    expect(pictures.every((url) => /-960\.(?:avif|webp)$/.test(url))).toBe(true);
+    expect(new Set(pictures).size).toBe(5);
+  });
+});
