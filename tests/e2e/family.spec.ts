@@ -265,3 +265,41 @@ test('a refused microphone says how to allow it, and typed names still work', as
   await back(page);
   await expect(pictureTiles(page).first()).toContainText('奶奶');
 });
+
+test('the first museum asks the browser to keep its storage; a held button records while held', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls = { persist: 0 };
+    (window as unknown as { __storageCalls: typeof calls }).__storageCalls = calls;
+    navigator.storage.persist = () => {
+      calls.persist++;
+      return Promise.resolve(true);
+    };
+  });
+  const persistCalls = () =>
+    page.evaluate(
+      () => (window as unknown as { __storageCalls: { persist: number } }).__storageCalls.persist,
+    );
+  await openFamilyMuseums(page);
+  // The app's start asked once already (for the pet); the first museum asks again.
+  const before = await persistCalls();
+  await newMuseum(page, '第一个', 'First');
+  await expect.poll(persistCalls).toBe(before + 1);
+  await back(page);
+  await expect(page.getByRole('list', { name: '我的博物馆' })).toContainText('第一个');
+  await newMuseum(page, '第二个', 'Second');
+  await expect(page.getByLabel('中文名称')).toHaveValue('第二个');
+  expect(await persistCalls()).toBe(before + 1);
+
+  await addPicture(page, { name: 'a.jpg', buffer: await jpeg(40, 30, '#e33') });
+  await pictureTiles(page).first().getByRole('button').click();
+  const record = page.getByRole('button', { name: '录音 English' });
+  const box = (await record.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('recorded-seconds')).toHaveText(/^(0\.[6-9]|[1-5]\.\d) s$/);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: '播放 English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重录 English' })).toBeVisible();
+});
