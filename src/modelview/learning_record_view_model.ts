@@ -178,7 +178,8 @@ export class LearningRecordViewModel extends ChangeNotifier {
   private _onTick(): void {
     const before = this._time.today;
     this._time.tick();
-    this._flush();
+    // Storage is read only while an activity is open: then other tabs' time matters too.
+    if (this._time.activity !== null || this._time.pendingMs(this._time.today) > 0) this._flush();
     if (this._time.today !== before) {
       this._s.store
         .prune(oldestKeptDay(this._time.today))

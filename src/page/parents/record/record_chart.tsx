@@ -4,7 +4,7 @@ import 'uplot/dist/uPlot.min.css';
 import type { DayTime } from '../../../db/learning_summary';
 import { activities } from '../../../db/learning_time';
 import { useL10n } from '../../../l10n/use_l10n';
-import { activityColours, activityLabel } from './record_texts';
+import { activityColours, activityLabel, fill } from './record_texts';
 
 // Lower on a turned phone, so the totals and the bars fit on one screen.
 const chartHeight = () => Math.round(Math.min(200, Math.max(130, window.innerHeight * 0.36)));
@@ -73,7 +73,16 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
   }, [week, dayLabels, l10n]);
 
   return (
-    <figure style={{ margin: 0 }}>
+    <figure
+      style={{ margin: 0 }}
+      role="img"
+      aria-label={week
+        .map(
+          (day, i) =>
+            `${dayLabels[i]} ${fill(l10n.limitMinutes, { n: Math.round(day.total / 60_000) })}`,
+        )
+        .join(', ')}
+    >
       <div ref={holder} data-testid="record-chart" aria-hidden="true" style={{ width: '100%' }} />
       <figcaption
         style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 14px', fontSize: 14, marginTop: 4 }}
