@@ -30,17 +30,11 @@ let page: PetBenchPage;
 if (kind === 'pet') {
   // An in-memory store: the bench leaves no pet behind.
   await ProgressManage.init(new WebKvStore(null));
-  const now = systemClock.nowMicros();
-  const pet = new Pet({
-    id: `pet:${Math.floor(now / 1000)}`,
-    lastUpdateTime: now,
-    lastShitTime: now,
-    lastTakeMedicine: now,
+  const pet = Pet.adopt('bench', systemClock, {
     isSleeping: false,
     isShit: true,
     energyStatus: EnergyStatus.awake,
   });
-  pet.birth('bench');
   ProgressManage.saveProgress(pet.id, pet.toJson());
   let loaded = false;
   const { game } = startPetGame(parent, area, {

@@ -47,18 +47,9 @@ export function advance(pet: Pet, minutes: number): Pet {
   return pet;
 }
 
-/** A pet as adoption makes it: all times now, then born. */
+/** A pet as adoption makes it, on the test's clock. */
 export function adoptedPet(clock: FakeClock, name = '小猪'): Pet {
-  const now = clock.nowMicros();
-  const pet = new Pet({
-    id: `pet:${Math.floor(now / 1000)}`,
-    lastUpdateTime: now,
-    lastShitTime: now,
-    lastTakeMedicine: now,
-    clock,
-  });
-  pet.birth(name);
-  return pet;
+  return Pet.adopt(name, clock);
 }
 
 /** A pet whose times are all now on the given clock, with the given fields. */

@@ -1,6 +1,7 @@
 // Shared by the pet browser specs: stored pet records, the probe, the care buttons.
 import type { Page } from '@playwright/test';
 import type { PetProbe, ProbeEvent } from '../../src/platform/probe';
+import { storedPetRecord, type StoredPetRecord } from '../../src/testing/pet_record';
 import { expect, openApp, probeEvents } from './fixtures';
 
 /** The clock every pet spec starts at: 2025-06-01 09:00 UTC (the browser runs in UTC). */
@@ -12,7 +13,7 @@ export function dateText(ms: number): string {
   return new Date(ms).toISOString().replace('Z', '');
 }
 
-export type PetRecord = Record<string, unknown>;
+export type PetRecord = StoredPetRecord;
 
 /** An awake, healthy pet adopted at `adoptedAt`, every time member at `at`. */
 export function petRecord(
@@ -21,37 +22,7 @@ export function petRecord(
   fields: PetRecord = {},
 ): { key: string; record: PetRecord } {
   const key = `pet:${adoptedAt}`;
-  const t = dateText(at);
-  return {
-    key,
-    record: {
-      id: key,
-      birthDay: dateText(adoptedAt),
-      deadDay: null,
-      name: '花花',
-      sex: 0,
-      isShit: false,
-      isSleeping: false,
-      isEating: false,
-      isShower: false,
-      isPlaying: false,
-      isHealthcare: false,
-      energyRate: 50,
-      healthRate: 50,
-      hungerRate: 50,
-      happyRate: 50,
-      cleanRate: 50,
-      healthStatus: 'healthy',
-      hungerStatus: 'normal',
-      energyStatus: 'awake',
-      moodStatus: 'normal',
-      cleanStatus: 'clean',
-      lastUpdateTime: t,
-      lastShitTime: t,
-      lastTakeMedicine: t,
-      ...fields,
-    },
-  };
+  return { key, record: storedPetRecord(key, dateText(adoptedAt), dateText(at), fields) };
 }
 
 /** Opens the app once to reach its storage, writes the entries, and opens it again. */

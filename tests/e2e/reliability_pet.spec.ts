@@ -24,17 +24,23 @@ test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
 test.afterEach(({ requestLog }) => tallyRequests(spec, requestLog));
 test.afterAll(() => printTally(spec));
 
-// Runs in the page before the app: while `__storageFull` is set, every write is refused the
-// way a full storage refuses it. Each load starts with room again.
-function refusableStorage(): void {
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on each storage below
-  const setItem = Storage.prototype.setItem;
+// The one storage fault of these tests, run in the page before the app: the listed Storage
+// methods throw on every call, and while `__storageFull` is set every write is refused the way
+// a full storage refuses it. Each load starts with room again.
+function faultyStorage(throwing: string[]): void {
+  const proto = Storage.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
   const w = window as unknown as { __storageFull: boolean };
   w.__storageFull = false;
-  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-    if (w.__storageFull) throw new DOMException('full', 'QuotaExceededError');
-    setItem.call(this, key, value);
-  };
+  for (const method of ['getItem', 'key', 'setItem', 'removeItem']) {
+    const original = proto[method];
+    proto[method] = function (this: Storage, ...args: unknown[]) {
+      if (throwing.includes(method)) throw new DOMException(`${method} refused`, 'SecurityError');
+      if (w.__storageFull && method === 'setItem') {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
+      return original.apply(this, args);
+    };
+  }
 }
 
 const storageFull = (page: Page, full: boolean) =>
@@ -55,7 +61,7 @@ async function showsSatiety(page: Page, value: string): Promise<void> {
 
 test.describe('pet storage that refuses writes', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(refusableStorage);
+    await page.addInitScript(faultyStorage, []);
     await page.clock.install({ time: T0 });
   });
 
@@ -98,16 +104,6 @@ test.describe('pet storage that refuses writes', () => {
 const notSaved = '存储已满或不能写入：宠物的变化没能保存，重新打开后可能会丢失。';
 const unreadable = '读不出这台设备上保存的宠物：这里的变化不会保存，重新打开后会丢失。';
 const probeKey = '__tinkerly_probe__';
-
-// Runs in the page before the app: the listed Storage methods throw on every call.
-function throwingStorage(methods: string[]): void {
-  const proto = Storage.prototype as unknown as Record<string, unknown>;
-  for (const method of methods) {
-    proto[method] = () => {
-      throw new DOMException(`${method} refused`, 'SecurityError');
-    };
-  }
-}
 
 /** What localStorage holds, read from a page of the context that has no faults. */
 async function storageOf(context: BrowserContext): Promise<Record<string, string>> {
@@ -185,7 +181,7 @@ test.describe('storage that is full or throws', () => {
     }) => {
       const { key, record } = petRecord(T0, T0);
       await openWithStorage(page, { [key]: JSON.stringify(record) });
-      await page.addInitScript(throwingStorage, methods);
+      await page.addInitScript(faultyStorage, methods);
       await openApp(page);
       await openPetPage(page);
       await expect(page.getByText('花花')).toBeVisible();
@@ -207,7 +203,7 @@ test.describe('storage that is full or throws', () => {
   }) => {
     const { key, record } = petRecord(T0, T0);
     await openWithStorage(page, { [key]: JSON.stringify(record) });
-    await page.addInitScript(throwingStorage, ['getItem']);
+    await page.addInitScript(faultyStorage, ['getItem']);
     await openApp(page);
     await page.getByRole('button', { name: /^学生活/ }).click();
     await expect(page.getByRole('heading', { name: '宠物商店' })).toBeVisible();

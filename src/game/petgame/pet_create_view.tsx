@@ -38,18 +38,10 @@ export function PetCreateView({ clock = systemClock }: { clock?: Clock }) {
   const [controller] = useState(() => new NameController());
 
   const birth = () => {
-    const key = `pet:${Math.floor(clock.nowMicros() / 1000)}`;
-    const pet = new Pet({
-      id: key,
-      lastUpdateTime: clock.nowMicros(),
-      lastShitTime: clock.nowMicros(),
-      lastTakeMedicine: clock.nowMicros(),
-      clock,
-    });
-    pet.birth(controller.text);
-    ProgressManage.saveProgress(key, pet.toJson());
+    const pet = Pet.adopt(controller.text, clock);
+    ProgressManage.saveProgress(pet.id, pet.toJson());
     // Replaces the list page, so going back from the pet returns to the Study tab.
-    void navigator.pushReplacement(<PetGamePage id={key} clock={clock} />);
+    void navigator.pushReplacement(<PetGamePage id={pet.id} clock={clock} />);
   };
 
   const adoptPet = async () => {

@@ -4,6 +4,8 @@ import { ProgressManage } from '../../db/progress_manage';
 import { dismissToast, toastState } from '../../platform/toast';
 import { Pet } from './model/pet';
 import { FakeClock, START, adoptedPet } from '../../testing/pet_testing';
+import { storedPetRecord } from '../../testing/pet_record';
+import { formatLocalDateTime } from './model/pet_json';
 import { PetCreateView } from './pet_create_view';
 import { PetListView } from './pet_list_view';
 import { freshStore, renderPage, store } from '../../testing/pet_harness';
@@ -146,28 +148,14 @@ describe('adoption', () => {
     const key = `pet:${Math.floor(START / 1000)}`;
     expect(ProgressManage.getKeys()).toEqual([key]);
     const record = ProgressManage.loadProgress(key);
-    expect(record).toMatchObject({
-      id: key,
-      deadDay: null,
-      name: ' 花 花 ',
-      sex: 0,
-      isShit: false,
-      isSleeping: true,
-      isEating: false,
-      isShower: false,
-      isPlaying: false,
-      isHealthcare: false,
-      energyRate: 50,
-      healthRate: 50,
-      hungerRate: 50,
-      happyRate: 50,
-      cleanRate: 50,
-      healthStatus: 'healthy',
-      hungerStatus: 'normal',
-      energyStatus: 'sleepy',
-      moodStatus: 'normal',
-      cleanStatus: 'clean',
-    });
+    const born = formatLocalDateTime(START);
+    expect(record).toEqual(
+      storedPetRecord(key, born, born, {
+        name: ' 花 花 ',
+        isSleeping: true,
+        energyStatus: 'sleepy',
+      }),
+    );
     const pet = Pet.fromJson(record, clock);
     expect([pet.birthDay, pet.lastUpdateTime, pet.lastShitTime, pet.lastTakeMedicine]).toEqual([
       START,

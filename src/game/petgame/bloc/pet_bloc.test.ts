@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../../db/json_writer';
 import { ProgressManage } from '../../../db/progress_manage';
 import { WebKvStore } from '../../../platform/kv_store';
-import { randomInt, seededRandom, type Random } from '../../../platform/random';
 import { Ball, Bathe, Meal, Pill } from '../model/item';
 import {
   EnergyStatus,
@@ -17,8 +16,6 @@ import { fakeStorage } from '../../../testing/fake_storage';
 import { fakeWriterLock } from '../../../testing/fake_writer_lock';
 import type { WriterRole } from '../../../platform/writer_lock';
 import { PetBloc, PetBlocRefusal } from './pet_bloc';
-
-const MINUTE = 60_000_000;
 
 let storage: ReturnType<typeof fakeStorage>;
 let store: WebKvStore;
@@ -348,114 +345,6 @@ describe('close', () => {
     await delivered();
     expect(published).toEqual([]);
   });
-});
-
-describe('any sequence of actions and time steps', () => {
-  // Stored times are local without designator, so the hour repeated when daylight saving ends
-  // reads back ambiguously; a zone without daylight saving keeps the round trip exact.
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
-
-  const actions: ((bloc: PetBloc) => unknown)[] = [
-    (b) => b.update(),
-    (b) => b.update(),
-    (b) => b.update(),
-    (b) => b.sleeping(),
-    (b) => b.wakeup(),
-    (b) => b.eat(new Meal()),
-    (b) => b.clean(new Bathe()),
-    (b) => b.play(new Ball()),
-    (b) => b.takeMedicine(new Pill()),
-    (b) => b.sweep(),
-  ];
-
-  function moveClock(random: Random): void {
-    switch (randomInt(random, 0, 4)) {
-      case 0:
-        clock.advanceSeconds(randomInt(random, 0, 59));
-        break;
-      case 1:
-      case 2:
-        clock.advanceMinutes(randomInt(random, 1, 10));
-        break;
-      case 3:
-        clock.advanceMinutes(randomInt(random, 60, 600));
-        break;
-      default:
-        clock.micros -= randomInt(random, 1, 30) * MINUTE; // the clock is set back
-    }
-  }
-
-  function statusesOf(pet: Pet) {
-    return [
-      pet.healthStatus,
-      pet.hungerStatus,
-      pet.energyStatus,
-      pet.moodStatus,
-      pet.cleanStatus,
-      pet.isSleeping,
-    ];
-  }
-
-  it.each(Array.from({ length: 60 }, (_, i) => i + 1))(
-    'keeps every invariant (seed %i)',
-    async (seed) => {
-      const random = seededRandom(seed);
-      const pet = adoptedPet(clock);
-      stored(pet);
-      const bloc = new PetBloc(pet.id, clock);
-      const published: Pet[] = [];
-      const expected: Pet[] = [];
-      bloc.listen((state) => published.push(state));
-      clock.advanceMinutes(1);
-      bloc.update(); // from here on the statuses are derived ones
-      expected.push(bloc.state);
-
-      for (let step = 0; step < 80; step++) {
-        moveClock(random);
-        storage.full = random.next() < 0.1;
-        const before = bloc.state;
-        const beforeText = text(before);
-        actions[randomInt(random, 0, actions.length - 1)](bloc);
-        const state = bloc.state;
-        if (state !== before) expected.push(state);
-
-        expect(text(before)).toBe(beforeText);
-        for (const rate of [
-          state.energyRate,
-          state.healthRate,
-          state.hungerRate,
-          state.happyRate,
-          state.cleanRate,
-        ]) {
-          expect(rate).toBeGreaterThanOrEqual(0);
-          expect(rate).toBeLessThanOrEqual(100);
-        }
-        const rederived = state.copyWith();
-        rederived.updateStatus();
-        expect(statusesOf(rederived)).toEqual(statusesOf(state));
-        expect(
-          [state.isEating, state.isShower, state.isPlaying, state.isHealthcare].filter(Boolean)
-            .length,
-        ).toBeLessThanOrEqual(1);
-
-        const readBack = Pet.fromJson(ProgressManage.loadProgress(pet.id));
-        expect(readBack.equals(state)).toBe(true);
-        expect(text(readBack)).toBe(text(state));
-        if (!storage.full) expect(storage.map.get(pet.id)).toBe(text(state));
-      }
-      await delivered();
-      expect(published).toHaveLength(expected.length);
-      published.forEach((state, i) => expect(state).toBe(expected[i]));
-      bloc.close();
-    },
-  );
 });
 
 describe('one writer among tabs', () => {

@@ -1,3 +1,4 @@
+import { PET_KEY_PREFIX } from '../../../db/pet_storage';
 import { systemClock, type Clock } from '../../../platform/clock';
 import type { Ball, Bathe, Item, Meal, Pill } from './item';
 import { _$PetFromJson, _$PetToJson, type PetJson } from './pet_json';
@@ -151,6 +152,24 @@ export class Pet {
     this.lastShitTime = init.lastShitTime;
     this.lastTakeMedicine = init.lastTakeMedicine;
     this._clock = init.clock ?? systemClock;
+  }
+
+  /**
+   * A pet as adoption makes it: stored under "pet:" + the adoption's milliseconds, every time
+   * now, then born with the name.
+   */
+  static adopt(name: string, clock: Clock = systemClock, fields: Partial<PetInit> = {}): Pet {
+    const now = clock.nowMicros();
+    const pet = new Pet({
+      id: `${PET_KEY_PREFIX}${Math.floor(now / 1000)}`,
+      lastUpdateTime: now,
+      lastShitTime: now,
+      lastTakeMedicine: now,
+      ...fields,
+      clock,
+    });
+    pet.birth(name);
+    return pet;
   }
 
   /** Reads a stored record; throws `PetRecordError` naming the member that is wrong. */
