@@ -27,4 +27,16 @@ describe('MusicViewModel', () => {
     expect(music.playing).toBe(false);
     music.dispose();
   });
+
+  it("starts a page's own track and stops it", async () => {
+    const { factory, sounds } = fakeSoundFactory();
+    const player = new MusicPlayer(factory);
+    const music = new MusicViewModel(player);
+    const started = music.start({ path: 'music/farmer.mp3', loop: true, volume: 0.3 });
+    sounds[0].started();
+    expect(await started).toBe(true);
+    expect(player.currentPath).toContain('music/farmer.mp3');
+    music.stop();
+    expect(music.playing).toBe(false);
+  });
 });

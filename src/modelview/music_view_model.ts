@@ -1,9 +1,19 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { musicPlayer, type MusicPlayer } from '../platform/audio';
 
-export const studyMusic = { path: 'music/orange.mp3', loop: true, volume: 0.1 } as const;
+/** A page's background music. */
+export interface MusicTrack {
+  readonly path: string;
+  readonly loop: boolean;
+  readonly volume: number;
+}
 
-/** Switches the study music off and on; listeners hear of every change of the player. */
+export const studyMusic: MusicTrack = { path: 'music/orange.mp3', loop: true, volume: 0.1 };
+
+/**
+ * The app's music as pages see it: each page starts its own track, and the study switch turns the
+ * study music off and on. Listeners hear of every change of the player.
+ */
 export class MusicViewModel extends ChangeNotifier {
   private readonly _unsubscribe: () => void;
 
@@ -14,6 +24,15 @@ export class MusicViewModel extends ChangeNotifier {
 
   get playing(): boolean {
     return this._player.playing;
+  }
+
+  /** Plays a page's track; true once it sounds, false when it cannot load or is replaced first. */
+  start(track: MusicTrack): Promise<boolean> {
+    return this._player.play(track.path, { loop: track.loop, volume: track.volume });
+  }
+
+  stop(): void {
+    this._player.stop();
   }
 
   async play(): Promise<void> {

@@ -7,7 +7,6 @@ import { MusicViewModel, studyMusic } from '../../modelview/music_view_model';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { greetWhenShown, shownOnTop } from '../../modelview/tts_view_model_greeting';
 import { logEvent } from '../../platform/analytics';
-import { musicPlayer } from '../../platform/audio';
 import { currentLocale } from '../../platform/locale';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
@@ -36,22 +35,24 @@ export function saveBaiduLog(title: string): void {
 export function HomePage() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const music = useListenable(useViewModel(MusicViewModel));
+  const musicModel = useViewModel(MusicViewModel);
+  const music = useListenable(musicModel);
   const started = useRef(false);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void musicPlayer.play(studyMusic.path, { loop: studyMusic.loop, volume: studyMusic.volume });
+    void musicModel.start(studyMusic);
     // Once per run, and only if the child is still here: it would talk over an activity.
     greetWhenShown({
+      // Read when due, not at the first frame: the speech service starts only if it is needed.
       speak: (text) => Global.registry.read(TtsViewModel).speak(text),
       text: () => localizationsFor(currentLocale()).appTitle,
       shown: () => shownOnTop(root.current, navigator.entries.length),
       delayMs: greetingDelayMs,
     });
-  }, [navigator]);
+  }, [navigator, musicModel]);
 
   useEffect(() => prefetchGames(), []);
 

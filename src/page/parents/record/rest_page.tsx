@@ -4,7 +4,7 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/use_l10n';
 import { LearningRecordViewModel } from '../../../modelview/learning_record_view_model';
-import { musicPlayer } from '../../../platform/audio';
+import { MusicViewModel, type MusicTrack } from '../../../modelview/music_view_model';
 import { logError } from '../../../platform/log';
 import type { NavigatorController } from '../../../platform/navigator';
 import { useViewModel } from '../../../platform/use_view_model';
@@ -14,7 +14,7 @@ import { restLayer } from './rest_layer';
 
 // The pet's own sleeping pig and sleep music, the music softer than in the pen.
 export const sleepingPig = 'assets/lottie/newpig/sleeping.json';
-export const restMusic = { path: 'music/sleep.mp3', loop: true, volume: 0.05 } as const;
+export const restMusic: MusicTrack = { path: 'music/sleep.mp3', loop: true, volume: 0.05 };
 
 /**
  * The calm page the daily limit ends on: the pig asleep and soft music. Nothing on it is for
@@ -23,11 +23,12 @@ export const restMusic = { path: 'music/sleep.mp3', loop: true, volume: 0.05 } a
 export function RestPage({ navigator }: { navigator: NavigatorController }) {
   const l10n = useL10n();
   const record = useViewModel(LearningRecordViewModel);
+  const music = useViewModel(MusicViewModel);
 
   useEffect(() => {
-    void musicPlayer.play(restMusic.path, { loop: restMusic.loop, volume: restMusic.volume });
-    return () => musicPlayer.stop();
-  }, []);
+    void music.start(restMusic);
+    return () => music.stop();
+  }, [music]);
 
   const lift = async () => {
     if (!(await parentCheckerDialog(navigator))) return;
