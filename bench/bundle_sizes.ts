@@ -37,17 +37,36 @@ export function firstPageFiles(indexHtml: string): { js: string[]; css: string[]
     const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (!address || /^[a-z]+:/i.test(address)) continue;
     const file = address.replace(/^\.?\//, '');
-    if (tag.startsWith('<script') && /type="module"/.test(tag)) js.add(file);
+    if (tag.startsWith('<script')) js.add(file);
     else if (/rel="modulepreload"/.test(tag)) js.add(file);
     else if (/rel="stylesheet"/.test(tag)) css.add(file);
   }
   return { js: [...js], css: [...css] };
 }
 
+/** The stylesheets written into the page itself, as one. */
+export function inlineStyles(indexHtml: string): ChunkSize | null {
+  const css = [...indexHtml.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
+    .map((m) => m[1])
+    .join('');
+  if (css === '') return null;
+  const bytes = Buffer.from(css);
+  return {
+    file: 'index.html <style>',
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+  };
+}
+
 export function measureBundle(distDir: string, buildFolder = 'build'): BundleSizes {
-  const first = firstPageFiles(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const first = firstPageFiles(html);
   const firstJs = first.js.map((file) => gzipSize(path.join(distDir, file)));
-  const firstCss = first.css.map((file) => gzipSize(path.join(distDir, file)));
+  const inline = inlineStyles(html);
+  const firstCss = [
+    ...(inline ? [inline] : []),
+    ...first.css.map((file) => gzipSize(path.join(distDir, file))),
+  ];
   const firstNames = new Set(firstJs.map((chunk) => chunk.file));
   const lazy = readdirSync(path.join(distDir, buildFolder))
     .filter((name) => name.endsWith('.js') && !firstNames.has(name))

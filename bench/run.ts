@@ -20,7 +20,13 @@ const repo = path.resolve(here, '..');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const cpuThrottling = 4;
 
-const goals = { firstJsBytes: 160_000, coldStartRatio: 1.5, performance: 95, accessibility: 100 };
+const goals = {
+  firstJsBytes: 110_000,
+  firstPaintRatio: 1.0,
+  scriptRatio: 1.5,
+  performance: 95,
+  accessibility: 100,
+};
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; why: string };
 
@@ -122,14 +128,14 @@ function table(
       ms(app.fcpMs),
       ms(bare.fcpMs),
       `${fcpRatio.toFixed(2)}×`,
-      `≤ ${goals.coldStartRatio}×: ${verdict(fcpRatio <= goals.coldStartRatio)}`,
+      `≤ ${goals.firstPaintRatio.toFixed(1)}×: ${verdict(fcpRatio <= goals.firstPaintRatio)}`,
     ]);
     rows.push([
       `cold start: script time (median of ${app.runs})`,
       ms(app.scriptMs),
       ms(bare.scriptMs),
       `${scriptRatio.toFixed(2)}×`,
-      `≤ ${goals.coldStartRatio}×: ${verdict(scriptRatio <= goals.coldStartRatio)}`,
+      `≤ ${goals.scriptRatio}×: ${verdict(scriptRatio <= goals.scriptRatio)}`,
     ]);
   } else {
     rows.push(['cold start', `not measured: ${cold.why}`, '', '', '']);
@@ -148,7 +154,7 @@ function table(
       rows.push(['JS fetched during the cold start, gzip', kB(startScripts), '', '', '']);
     }
     rows.push([
-      'first page CSS, gzip',
+      'first page CSS (inline and linked), gzip',
       kB(total(bundle.value.firstCss)),
       bareBundle.ok && bareBundle.value.firstCss.length
         ? kB(total(bareBundle.value.firstCss))

@@ -1,15 +1,11 @@
-import { Button, Dialog, Typography } from '@mui/material';
 import { Constant } from '../../constant';
 import { API } from '../../http/api';
 import type { VersionInfo } from '../../http/content_schema';
 import { safeUrl } from '../../http/safe_url';
-import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import type { NavigatorController } from '../../platform/navigator';
 import { packageInfo } from '../../platform/package_info';
 import { launchUrl } from '../../platform/url_launcher';
-import { colors } from '../../theme';
-import { AssetImage } from './asset_image';
 import { versionOffer, type VersionOffer } from './version_offer';
 
 export interface CheckVerDeps {
@@ -59,83 +55,9 @@ export async function checkVer(
   }
   if (!offer) return;
   const shown = offer;
+  // The dialog draws with MUI: its code comes only when there is something to offer.
+  const { UpdateDialog } = await import('./update_dialog');
   await navigator.showDialog<void>((close) => (
     <UpdateDialog offer={shown} onCancel={() => close()} launch={deps.launch} />
   ));
-}
-
-function UpdateDialog({
-  offer,
-  onCancel,
-  launch,
-}: {
-  offer: VersionOffer;
-  onCancel: () => void;
-  launch: CheckVerDeps['launch'];
-}) {
-  const l10n = useL10n();
-  const update = () => {
-    // The dialog stays open: the parent may come back from the download page and cancel.
-    openDownload(offer.downloadUrl, launch).catch((error: unknown) =>
-      logError(error, 'version update'),
-    );
-  };
-  return (
-    <Dialog
-      open
-      onClose={onCancel}
-      aria-labelledby="update-title"
-      slotProps={{ paper: { sx: { borderRadius: '18px', overflow: 'hidden', width: 300 } } }}
-    >
-      <AssetImage
-        src="assets/images/checkupdate_bg.png"
-        alt=""
-        style={{ display: 'block', width: '100%', height: 'auto' }}
-        fallback={
-          <div
-            style={{
-              height: 96,
-              background: `linear-gradient(135deg, ${colors.lightPink}, ${colors.pink})`,
-            }}
-          />
-        }
-      />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '16px 24px 12px',
-        }}
-      >
-        <Typography id="update-title" sx={{ fontSize: 20, textAlign: 'center' }}>
-          {l10n.foundNewVersion}
-          {offer.version}
-        </Typography>
-        <div style={{ height: 40 }} />
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={update}
-          sx={{
-            minWidth: 200,
-            minHeight: 48,
-            borderRadius: 999,
-            backgroundColor: colors.pink,
-            color: '#fff',
-            fontSize: 16,
-            textTransform: 'none',
-          }}
-        >
-          {l10n.updateNow}
-        </Button>
-        <Button
-          onClick={onCancel}
-          sx={{ mt: 1, minWidth: 120, minHeight: 48, color: colors.grey, textTransform: 'none' }}
-        >
-          {l10n.cancel}
-        </Button>
-      </div>
-    </Dialog>
-  );
 }
