@@ -259,6 +259,7 @@ async function main(): Promise<void> {
     }
     const games = [await gameRow('farm'), await gameRow('pet'), await soakRow()];
     games.push(await (await import('./family_bench')).familyRow(appDir, chromePath));
+    games.push(await (await import('./game_boot_bench')).gameBootRow(appDir, chromePath));
     if (built.ok) games.push(await (await import('./record_bench')).recordRow(appDir));
     const result = table(cold, bundle, bareBundle, lighthouse, games, startScripts);
     const note =
