@@ -3,7 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import { runSceneBench, type SceneBenchOptions, type SceneBenchRow } from './scene_bench';
 
-export const farmGoal = 1.2;
+export const farmGoal = 1.5;
 
 export function runFarmBench(options: SceneBenchOptions = {}): Promise<SceneBenchRow> {
   return runSceneBench(

@@ -3,6 +3,8 @@
 import { pathToFileURL } from 'node:url';
 import { runSceneBench, type SceneBenchOptions, type SceneBenchRow } from './scene_bench';
 
+export const petGoal = 1.5;
+
 export function runPetBench(options: SceneBenchOptions = {}): Promise<SceneBenchRow> {
   return runSceneBench(
     { name: 'pet', root: new URL('./pet_harness/', import.meta.url), probe: '__petBench' },
@@ -13,7 +15,8 @@ export function runPetBench(options: SceneBenchOptions = {}): Promise<SceneBench
 export function formatPetRow(row: SceneBenchRow): string {
   return (
     `pet scene (pig, droppings) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
-    `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× | ` +
+    `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
+    `(goal ≤ ${petGoal}×, ${row.ratio <= petGoal ? 'ok' : 'over'}) | ` +
     `median frames per window ${row.frames.scene}/${row.frames.empty}`
   );
 }
