@@ -13,12 +13,12 @@ test('howler comes after the first page, and the music starts at the first touch
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   await openApp(page);
-  // Nothing the page loads before its script runs names howler.
-  const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
-      (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
-    ),
-  );
+  // Nothing the page loads before its script runs names howler. The live document is no
+  // witness: the first sound adds howler's own preload link as soon as the tab is drawn.
+  const shell = await (await page.request.get('/')).text();
+  const preloaded = [
+    ...shell.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+)"/g),
+  ].map((match) => new URL(match[1], page.url()).href);
   expect(preloaded.length).toBeGreaterThan(0);
   expect(preloaded.filter((url) => howlerChunk.test(url))).toEqual([]);
 
@@ -40,16 +40,26 @@ test('without howler the music switch never shows music playing, and the app goe
   page,
 }) => {
   await page.route(howlerChunk, (route) => route.abort());
+  // A chunk that fails to load makes the app reload once (a new deployment may have removed
+  // it); whether that comes before or after the presses below is a race. Here the reload is
+  // taken as already spent, so the page stays and keeps going without howler.
+  await page.addInitScript(() => {
+    window.addEventListener('vite:preloadError', (event) => event.stopImmediatePropagation(), true);
+  });
   await openApp(page);
   await page.getByRole('heading', { name: '叮当' }).click();
   const play = page.getByRole('button', { name: 'play music' });
   await expect(play).toBeVisible();
-  // The switch's own try settles too: pressed again, it still says there is no music.
+  // The switch's own try settles too: pressed again, it still says there is no music. Each
+  // press waits for the one before to be given up on, or it would join that try.
+  const plays = async () => (await probeEvents(page, 'audio')).map((e) => e.action);
   await play.click();
+  await expect.poll(plays).toEqual(['play', 'play']);
+  await expect(play).toBeVisible();
   await play.click();
+  await expect.poll(plays).toEqual(['play', 'play', 'play']);
   await expect(play).toBeVisible();
   await expect(page.getByRole('button', { name: 'pause music' })).toHaveCount(0);
-  expect((await probeEvents(page, 'audio')).map((e) => e.action)).toEqual(['play', 'play', 'play']);
   await page.getByRole('button', { name: /^学颜色/ }).click();
   await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
 });
