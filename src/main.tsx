@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './page/widgets/widgets.css';
 import './page/study/study.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Global } from './global';
@@ -11,6 +12,18 @@ import { TtsViewModel } from './modelview/tts_view_model';
 import { topPageVisit } from './modelview/tts_view_model_errors';
 import { logError } from './platform/log';
 import { NavigatorController } from './platform/navigator';
+
+/** Resolves in a task of its own (a message, which no timer throttling or test clock holds up). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 async function main(): Promise<void> {
   try {
@@ -29,7 +42,11 @@ async function main(): Promise<void> {
   // (src/content_services.ts).
   registry.register(MusicViewModel, () => new MusicViewModel());
 
-  createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} />);
+  // Start-up in short tasks, so a tap is never kept waiting long: the page is already drawn
+  // (index.html), the modules ran in one task, the first render yields between components.
+  await nextTask();
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<MyApp navigator={navigator} />));
   void import('./platform/pwa').then((pwa) => pwa.startPwa());
 }
 

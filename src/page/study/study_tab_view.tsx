@@ -73,6 +73,8 @@ export function StudyTabView({
                   srcSet={tilePictureSrcset(entry.picture, 'webp')}
                   sizes={tilePictureSizes}
                   src={tilePicturePath(entry.picture, 960, 'webp')}
+                  width={960}
+                  height={480}
                   fetchPriority={index === 0 ? 'high' : undefined}
                   draggable={false}
                 />
