@@ -227,14 +227,22 @@ test.describe('counting game in Chinese', () => {
     await expect(page.getByRole('dialog', { name: '数完了' })).toHaveCount(0);
     await expect(page.locator('canvas')).toHaveCount(1);
   });
+});
+
+test.describe('the meadow between turns', () => {
+  // Two whole turns of frames: a small window at one pixel per unit keeps a software renderer
+  // quick, and time only moves when the test moves it.
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
 
   test('the meadow stays the same after play again', async ({ page }) => {
-    // Two whole turns of taps.
     test.slow();
     await page.clock.install();
     await openApp(page);
     const first = await openFarm(page);
     await page.getByRole('button', { name: '开始' }).click();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
+    await page.clock.runFor(100);
     const canvas = page.locator('canvas');
 
     const emptyMeadow = async (total: number) => {
@@ -249,7 +257,12 @@ test.describe('counting game in Chinese', () => {
     };
     const before = await emptyMeadow(first.total);
     await page.getByRole('button', { name: '再玩一次' }).click();
-    await expect.poll(async () => (await farmNow(page)).pigs.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await farmNow(page)).pigs.length;
+      })
+      .toBeGreaterThan(0);
     const after = await emptyMeadow((await farmNow(page)).total);
     expect(after.equals(before)).toBe(true);
   });
