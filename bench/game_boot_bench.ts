@@ -12,6 +12,7 @@ import { start } from '../server/start';
 import { findChromium } from '../tools/find_chromium';
 import { gzipSize } from './bundle_sizes';
 import { median } from './stats';
+import { storedPetRecord } from '../src/testing/pet_record';
 
 const cpuThrottling = 4;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
@@ -30,32 +31,7 @@ export interface GameBoot {
 
 const petRecord = (at: number) => {
   const t = new Date(at).toISOString().replace('Z', '');
-  return {
-    id: `pet:${at}`,
-    birthDay: t,
-    deadDay: null,
-    name: '花花',
-    sex: 0,
-    isShit: false,
-    isSleeping: false,
-    isEating: false,
-    isShower: false,
-    isPlaying: false,
-    isHealthcare: false,
-    energyRate: 50,
-    healthRate: 50,
-    hungerRate: 50,
-    happyRate: 50,
-    cleanRate: 50,
-    healthStatus: 'healthy',
-    hungerStatus: 'normal',
-    energyStatus: 'awake',
-    moodStatus: 'normal',
-    cleanStatus: 'clean',
-    lastUpdateTime: t,
-    lastShitTime: t,
-    lastTakeMedicine: t,
-  };
+  return storedPetRecord(`pet:${at}`, t, t);
 };
 
 /** Milliseconds from the tile's tap until `ready` holds in the page, timed in the page. */

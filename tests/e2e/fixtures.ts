@@ -107,3 +107,19 @@ export async function probeEvents(page: Page, kind?: ProbeEvent['kind']): Promis
   });
   return kind === undefined ? events : events.filter((event) => event.kind === kind);
 }
+
+/**
+ * Stops the page's clock a little ahead of now. On a busy machine the page's time can pass the
+ * chosen moment before the pause arrives ("cannot fast-forward to the past"): then it tries again
+ * from the new now.
+ */
+export async function holdClockStill(page: Page, aheadMs = 100): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+      return;
+    } catch (error) {
+      if (!/past/i.test(String(error))) throw error;
+    }
+  }
+}

@@ -2,7 +2,7 @@
 // before the next question, the progress bar, leaving mid-wait, and galleries too small to ask.
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, openApp, probeEvents, test } from './fixtures';
+import { expect, openApp, probeEvents, test, holdClockStill } from './fixtures';
 
 interface Item {
   en: string;
@@ -69,7 +69,7 @@ async function openQuiz(page: Page, prompt = '请选出'): Promise<string> {
   await page.getByRole('button', { name: /^学事物/ }).click();
   const name = await nextQuestion(page, prompt);
   // From here on the page's time moves only when a test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await holdClockStill(page, 200);
   return name;
 }
 

@@ -2,7 +2,7 @@
 // daily limit's rest page after the question under way, lifted through the gate; the chart in
 // both orientations.
 import { busyHistory } from '../../src/testing/record_history';
-import { expect, openApp, probeEvents, test } from './fixtures';
+import { expect, openApp, probeEvents, test, holdClockStill } from './fixtures';
 import {
   answer,
   chooseLimit,
@@ -97,7 +97,7 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
   await expect(page.getByTestId('limit-used')).toHaveText('今天已用 0 分钟，限制 10 分钟');
   await page.getByRole('button', { name: 'back' }).click();
   await page.getByRole('button', { name: '学习', exact: true }).click();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await holdClockStill(page, 1_000);
 
   await page.getByRole('button', { name: /^学事物/ }).click();
   const name = await question(page, 0);

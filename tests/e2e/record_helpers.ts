@@ -6,7 +6,7 @@ import {
   writeHistoryInPage,
   type History,
 } from '../../src/testing/record_history';
-import { expect, openApp } from './fixtures';
+import { expect, openApp, holdClockStill } from './fixtures';
 import { enterMore, gate, gateFactors, typeOnGate } from './parents_helpers';
 
 const dog = { en: 'dog', ch: '小狗', hk: '狗仔', image: 'media/animals/dog.webp', sound: '' };
@@ -44,7 +44,7 @@ export async function openPaused(page: Page, query = ''): Promise<void> {
   await page.clock.install();
   await openApp(page, query);
   await page.clock.runFor(3_500);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClockStill(page, 100);
 }
 
 const prompt = '请选出';

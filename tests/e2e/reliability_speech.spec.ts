@@ -6,7 +6,7 @@
 // once per page visit.
 import type { Page, Route } from '@playwright/test';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
-import { expect, openApp, probeEvents, test } from './fixtures';
+import { expect, openApp, probeEvents, test, holdClockStill } from './fixtures';
 
 const spec = 'reliability_speech';
 
@@ -74,7 +74,7 @@ test('the quiz goes on, and the voice comes back, whatever the engine does', asy
   await page.clock.runFor(3_500);
   await page.getByRole('button', { name: /^学事物/ }).click();
   await expect(progress(page)).toHaveText('1/ 5');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await holdClockStill(page, 200);
 
   const figures = { questions: 0, recovered: 0, progressLost: 0 };
   const seen: string[] = [];
@@ -210,7 +210,7 @@ test('a device without a Chinese voice is told so in words, once per page visit'
   const openBulb = async () => {
     await page.getByRole('button', { name: /^学颜色/ }).click();
     await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClockStill(page, 100);
   };
 
   await openBulb();

@@ -31,7 +31,7 @@ import { useScreen } from '../../../platform/screen';
 import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSaveOnLeave } from '../use_save_on_leave';
-import { confirmDelete } from './confirm_dialog';
+import { confirmDelete } from '../confirm_dialog';
 import { FamilyPicturePage } from './family_picture_page';
 import { exportMuseumFile } from './museum_file';
 import { Thumbnail } from './thumbnail';

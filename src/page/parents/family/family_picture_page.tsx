@@ -19,7 +19,7 @@ import { useScreen } from '../../../platform/screen';
 import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSaveOnLeave } from '../use_save_on_leave';
-import { confirmDelete } from './confirm_dialog';
+import { confirmDelete } from '../confirm_dialog';
 import { RecordRow } from './record_row';
 import { useMediaUrl, useStoreVersion } from './use_media_url';
 

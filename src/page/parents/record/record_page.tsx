@@ -14,7 +14,6 @@ import { useNavigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { ClearRecordDialog } from './clear_record_dialog';
 import { LimitSetting } from './limit_setting';
 import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './picture_thumbnail';
 import { RecordChart } from './record_chart';
@@ -22,6 +21,7 @@ import { Section } from './section';
 import { registerLearningRecord } from './record_service';
 import { takeEarlyEvents } from './rest_guard';
 import { fill } from './record_texts';
+import { confirmAction } from '../confirm_dialog';
 
 // Opened before the daily limit's watch has loaded: the record starts here.
 registerLearningRecord(takeEarlyEvents());
@@ -68,9 +68,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
   useEffect(load, [load]);
 
   const clear = async () => {
-    const sure = await navigator.showDialog<boolean>((close) => (
-      <ClearRecordDialog onAnswer={(yes) => close(yes)} />
-    ));
+    const sure = await confirmAction(navigator, l10n.clearRecordAsk, l10n.clear);
     if (!sure) return;
     try {
       await record.clear();

@@ -1,12 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
-import type { NavigatorController } from '../../../platform/navigator';
-import { localizationsFor } from '../../../l10n/use_l10n';
-import { currentLocale } from '../../../platform/locale';
+import { localizationsFor } from '../../l10n/use_l10n';
+import { currentLocale } from '../../platform/locale';
+import type { NavigatorController } from '../../platform/navigator';
 
-/** Asks before something is deleted; resolves true only on the delete button. */
-export async function confirmDelete(
+/**
+ * Asks before something that cannot be undone; resolves true only on the action's button
+ * (`action` names it: "删除", "清除"), false on cancel, a tap outside or going back.
+ */
+export async function confirmAction(
   navigator: NavigatorController,
   question: string,
+  action: string,
 ): Promise<boolean> {
   const l10n = localizationsFor(currentLocale());
   const answer = await navigator.showDialog<boolean>((close) => (
@@ -19,10 +23,15 @@ export async function confirmDelete(
           {l10n.cancel}
         </Button>
         <Button color="error" onClick={() => close(true)} sx={{ minHeight: 48 }}>
-          {l10n.deleteAction}
+          {action}
         </Button>
       </DialogActions>
     </Dialog>
   ));
   return answer === true;
+}
+
+/** Asks before something is deleted. */
+export function confirmDelete(navigator: NavigatorController, question: string): Promise<boolean> {
+  return confirmAction(navigator, question, localizationsFor(currentLocale()).deleteAction);
 }
