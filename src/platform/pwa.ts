@@ -9,6 +9,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { currentLanguageCode } from './locale';
 import { logError } from './log';
+import { speculativeLoadPending } from './speculative_load';
 
 /** The browser's install offer (Chromium's `beforeinstallprompt`), kept until it is used. */
 interface InstallPromptEvent extends Event {
@@ -146,6 +147,8 @@ export function startPwa(): void {
   window.addEventListener('appinstalled', () => installState.markInstalled());
   window.addEventListener('vite:preloadError', (event) => {
     event.preventDefault();
+    // A warm-up that finds its code gone costs nothing: the activity loads its own way later.
+    if (speculativeLoadPending()) return;
     // This module's own address names the build: it is hashed.
     reloadOnceFor(import.meta.url, sessionStore(), () => window.location.reload());
   });

@@ -1,6 +1,7 @@
 // Warms the games while the Study tab sits idle: the engine's code (evaluated once per run, so
 // a tap boots a game without the engine's module set-up) and the pig atlases (in the HTTP or
 // service-worker cache, so the preloader does not wait on the network).
+import { speculatively } from '../../platform/speculative_load';
 import { atlasFormat } from './atlas_loader';
 import { pigAtlasFiles, pigAtlases, type PigAtlasName } from './pig_atlas';
 
@@ -23,11 +24,13 @@ async function prefetch(): Promise<void> {
     const { image, json } = pigAtlasFiles(name, format);
     return [image, json];
   });
-  await Promise.all([
-    import('../farmer/farmer_game'),
-    import('../petgame/pet_game'),
-    ...files.map((file) => fetch(file).then((response) => response.blob())),
-  ]);
+  await speculatively(() =>
+    Promise.all([
+      import('../farmer/farmer_game'),
+      import('../petgame/pet_game'),
+      ...files.map((file) => fetch(file).then((response) => response.blob())),
+    ]),
+  );
 }
 
 /**
