@@ -6,6 +6,7 @@ import { ProgressManage } from '../../src/db/progress_manage';
 import { PetBloc } from '../../src/game/petgame/bloc/pet_bloc';
 import { EnergyStatus, Pet } from '../../src/game/petgame/model/pet';
 import { startPetGame, type PetGame } from '../../src/game/petgame/pet_game';
+import { MusicViewModel } from '../../src/modelview/music_view_model';
 import type { PigAnimation } from '../../src/game/petgame/rules/figure_rules';
 import { WebKvStore } from '../../src/platform/kv_store';
 import { systemClock } from '../../src/platform/clock';
@@ -39,6 +40,7 @@ if (kind === 'pet') {
   let loaded = false;
   const { game } = startPetGame(parent, area, {
     bloc: new PetBloc(pet.id),
+    music: new MusicViewModel(),
     pixelRatio,
     // The atlases are loaded before create(): ready means every animation can play.
     onReady: (scene: PetGame) => {

@@ -35,6 +35,10 @@ export class MusicViewModel extends ChangeNotifier {
     this._player.stop();
   }
 
+  pause(): Promise<void> {
+    return this._player.pause();
+  }
+
   async play(): Promise<void> {
     if (this._player.playing) {
       await this._player.pause();

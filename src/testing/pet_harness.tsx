@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ProgressManage } from '../db/progress_manage';
 import { Global } from '../global';
+import { MusicViewModel } from '../modelview/music_view_model';
 import { TtsViewModel } from '../modelview/tts_view_model';
 import { WebKvStore } from '../platform/kv_store';
 import { NavigatorController, NavigatorView } from '../platform/navigator';
@@ -22,6 +23,15 @@ export const fakeTts = {
   },
 };
 Global.registry.register(TtsViewModel, () => fakeTts as unknown as TtsViewModel);
+
+/** The music the pen is handed: it plays nothing (the scene is faked too). */
+export const fakeMusic = {
+  playing: false,
+  start: () => Promise.resolve(true),
+  stop: () => undefined,
+  pause: () => Promise.resolve(),
+};
+Global.registry.register(MusicViewModel, () => fakeMusic as unknown as MusicViewModel);
 
 export async function freshStore(initial: Record<string, string> = {}) {
   const storage = fakeStorage(initial);

@@ -1,7 +1,8 @@
 // The pen: the pig, its droppings and the rising item pictures, on light pink. The scene also
 // drives the pet's life: the time step at load and then every 60 seconds of engine time.
 import Phaser from 'phaser';
-import { musicPlayer, playSound } from '../../platform/audio';
+import type { MusicTrack } from '../../modelview/music_view_model';
+import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases, releasePigAtlases } from '../shared/atlas_loader';
@@ -36,8 +37,16 @@ export interface FigureSnapshot {
   animation: PigAnimation | null;
 }
 
+/** What the pen needs of the app's music: the sleep music, paused when the pig wakes or goes. */
+export interface PenMusic {
+  readonly playing: boolean;
+  start(track: MusicTrack): Promise<boolean>;
+  pause(): Promise<void>;
+}
+
 export interface PetGameOptions {
   bloc: PetBloc;
+  music: PenMusic;
   random?: Random;
   /** Texture pixels per world unit (the device pixel ratio, capped). */
   pixelRatio?: number;
@@ -51,6 +60,7 @@ export interface PetGameOptions {
 
 export class PetGame extends Phaser.Scene implements AnimationSource {
   readonly bloc: PetBloc;
+  readonly music: PenMusic;
   readonly random: Random;
   readonly pixelRatio: number;
   /** The world rectangle the camera shows: the scene's size at load, in world units. */
@@ -66,9 +76,10 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   private readonly _onReady: ((scene: PetGame) => void) | undefined;
   private readonly _onFailed: ((error: unknown) => void) | undefined;
 
-  constructor({ bloc, random, pixelRatio, atlasFormat, onReady, onFailed }: PetGameOptions) {
+  constructor({ bloc, music, random, pixelRatio, atlasFormat, onReady, onFailed }: PetGameOptions) {
     super('PetGame');
     this.bloc = bloc;
+    this.music = music;
     this.random = random ?? systemRandom;
     this.pixelRatio = pixelRatio ?? 1;
     this._atlasFormat = atlasFormat ?? 'webp';
@@ -190,7 +201,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   }
 
   private _onRemove(): void {
-    if (musicPlayer.playing) void musicPlayer.pause();
+    if (this.music.playing) void this.music.pause();
     this.time.removeAllEvents();
     this.tweens.killAll();
     this.figure?.destroy();

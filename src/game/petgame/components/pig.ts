@@ -1,5 +1,4 @@
 import Phaser from 'phaser';
-import { musicPlayer } from '../../../platform/audio';
 import { logLine } from '../../../platform/log';
 import type { Pet } from '../model/pet';
 import {
@@ -86,7 +85,7 @@ export class Pig extends Phaser.GameObjects.Container {
       game.area,
     );
     if (move.running) {
-      if (musicPlayer.playing) void musicPlayer.pause();
+      if (this._game.music.playing) void this._game.music.pause();
       this.running();
     } else {
       this.status();
@@ -111,7 +110,7 @@ export class Pig extends Phaser.GameObjects.Container {
     const choice = restingStatus(this.pet);
     this._show(choice.animation);
     if (choice.sound === 'sleepMusic') {
-      void musicPlayer.play(sleepMusic.path, { loop: sleepMusic.loop, volume: sleepMusic.volume });
+      void this._game.music.start(sleepMusic);
     } else if (choice.sound === 'grunt') {
       this._game.grunt();
     }

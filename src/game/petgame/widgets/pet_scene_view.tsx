@@ -1,5 +1,7 @@
 import { useCallback, useRef } from 'react';
+import { MusicViewModel } from '../../../modelview/music_view_model';
 import { providePetProbe, type PetProbe } from '../../../platform/probe';
+import { useViewModel } from '../../../platform/use_view_model';
 import type { PetBloc } from '../bloc/pet_bloc';
 import type { PetGame } from '../pet_game';
 import { atlasFormat } from '../../shared/atlas_loader';
@@ -11,12 +13,19 @@ export const penPink = 'rgb(255, 229, 228)';
 /** The pen, filling its parent: one game for as long as the view lives. */
 export function PetSceneView({ bloc }: { bloc: PetBloc }) {
   const holder = useRef<HTMLDivElement>(null);
+  const music = useViewModel(MusicViewModel);
   const startGame = useCallback<StartGame<PetGame>>(
     async (parent, area, pixelRatio, callbacks) => {
       const [{ startPetGame }, format] = await Promise.all([import('../pet_game'), atlasFormat()]);
-      return startPetGame(parent, area, { bloc, pixelRatio, atlasFormat: format, ...callbacks });
+      return startPetGame(parent, area, {
+        bloc,
+        music,
+        pixelRatio,
+        atlasFormat: format,
+        ...callbacks,
+      });
     },
-    [bloc],
+    [bloc, music],
   );
   const { scene, failed } = useGamePage(holder, startGame, {
     logContext: 'pet scene',
