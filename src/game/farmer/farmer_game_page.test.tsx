@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
+import { MusicViewModel } from '../../modelview/music_view_model';
 import { TtsViewModel } from '../../modelview/tts_view_model';
+import type { MusicPlayer } from '../../platform/audio';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
 import { NavigatorController, NavigatorView } from '../../platform/navigator';
 import { seededRandom } from '../../platform/random';
@@ -37,6 +39,11 @@ vi.mock('./farmer_game', () => ({
 
 const tts = { language: null as string | null, speak: vi.fn(() => Promise.resolve()) };
 Global.registry.register(TtsViewModel, () => tts as unknown as TtsViewModel);
+const player = { ...music, playing: false, subscribe: () => () => undefined };
+Global.registry.register(
+  MusicViewModel,
+  () => new MusicViewModel(player as unknown as MusicPlayer),
+);
 
 let navigator: NavigatorController;
 

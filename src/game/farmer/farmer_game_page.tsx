@@ -10,7 +10,6 @@ import { useL10n } from '../../l10n/use_l10n';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { currentLanguageCode } from '../../platform/locale';
 import { useViewModel } from '../../platform/use_view_model';
-import { musicPlayer } from '../../platform/audio';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
 import { atlasFormat } from '../shared/atlas_loader';
@@ -21,18 +20,20 @@ import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from '.
 import { GameOver } from './overlays/game_over';
 import { Hud } from './overlays/hud';
 import { MainMenu } from './overlays/main_menu';
+import { MusicViewModel, type MusicTrack } from '../../modelview/music_view_model';
 
-export const farmMusic = { path: 'music/farmer.mp3', loop: true, volume: 1.0 } as const;
+export const farmMusic: MusicTrack = { path: 'music/farmer.mp3', loop: true, volume: 1.0 };
 const meadowGreen = '#ADDF64';
 
 /** The farm counting game: its music, its title bar and the game view. */
 export function FarmerGamePage() {
   const l10n = useL10n();
+  const music = useViewModel(MusicViewModel);
 
   useEffect(() => {
-    void musicPlayer.play(farmMusic.path, { loop: farmMusic.loop, volume: farmMusic.volume });
-    return () => musicPlayer.stop();
-  }, []);
+    void music.start(farmMusic);
+    return () => music.stop();
+  }, [music]);
 
   return (
     <PageScaffold title={l10n.countingAnimals}>
