@@ -1,7 +1,12 @@
 // The farm scene's JS time per frame with 14 pigs, against an empty Phaser scene of the same
 // size, in headless Chromium with 4× CPU throttling. Run alone: `npx tsx bench/farm_bench.ts`.
 import { pathToFileURL } from 'node:url';
-import { runSceneBench, type SceneBenchOptions, type SceneBenchRow } from './scene_bench';
+import {
+  formatBreakdown,
+  runSceneBench,
+  type SceneBenchOptions,
+  type SceneBenchRow,
+} from './scene_bench';
 
 export const farmGoal = 1.5;
 
@@ -17,12 +22,14 @@ export function formatFarmRow(row: SceneBenchRow): string {
   return (
     `farm scene (${row.count} pigs) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
     `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
-    `(goal ≤ ${farmGoal}×, ${verdict}) | median frames per window ${row.frames.scene}/${row.frames.empty}`
+    `(goal ≤ ${farmGoal}×, ${verdict}) | median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
+    formatBreakdown(row.breakdown)
   );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  void runFarmBench()
+  // SCENE_BENCH_PROFILES=<folder> keeps each window's CPU profile for DevTools.
+  void runFarmBench({ profileDir: process.env.SCENE_BENCH_PROFILES })
     .then((row) => console.log(formatFarmRow(row)))
     .catch((error: unknown) => {
       console.error(error);

@@ -1,7 +1,12 @@
 // The pet scene's JS time per frame, against an empty Phaser scene of the same size, in
 // headless Chromium with 4× CPU throttling. Run alone: `npx tsx bench/pet_bench.ts`.
 import { pathToFileURL } from 'node:url';
-import { runSceneBench, type SceneBenchOptions, type SceneBenchRow } from './scene_bench';
+import {
+  formatBreakdown,
+  runSceneBench,
+  type SceneBenchOptions,
+  type SceneBenchRow,
+} from './scene_bench';
 
 export const petGoal = 1.5;
 
@@ -17,12 +22,14 @@ export function formatPetRow(row: SceneBenchRow): string {
     `pet scene (pig, droppings) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
     `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
     `(goal ≤ ${petGoal}×, ${row.ratio <= petGoal ? 'ok' : 'over'}) | ` +
-    `median frames per window ${row.frames.scene}/${row.frames.empty}`
+    `median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
+    formatBreakdown(row.breakdown)
   );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  void runPetBench()
+  // SCENE_BENCH_PROFILES=<folder> keeps each window's CPU profile for DevTools.
+  void runPetBench({ profileDir: process.env.SCENE_BENCH_PROFILES })
     .then((row) => console.log(formatPetRow(row)))
     .catch((error: unknown) => {
       console.error(error);

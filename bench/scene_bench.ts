@@ -3,10 +3,19 @@
 // from the app's scene code into .bench/<name>/, with the app's public assets, served by our
 // content server on a free port) and formats its row.
 import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { start } from '../server/start';
 import { findChromium, howToGetChromium } from '../tools/find_chromium';
+import {
+  categories,
+  frameBreakdown,
+  SourceMapper,
+  type Breakdown,
+  type CpuProfile,
+} from './frame_breakdown';
 import { median } from './stats';
 
 export interface SceneBenchOptions {
@@ -23,6 +32,8 @@ export interface SceneBenchOptions {
    * the scripts do the same work at any density, so the bench draws at a quarter.
    */
   pixelRatio?: number;
+  /** A folder to keep each window's CPU profile in (.cpuprofile, for DevTools). */
+  profileDir?: string;
 }
 
 export interface SceneBenchRow {
@@ -33,6 +44,8 @@ export interface SceneBenchRow {
   frames: { scene: number; empty: number };
   /** What the harness counts in the scene (the farm's pigs), its smallest value over rounds. */
   count: number;
+  /** Where the frame goes: median JS ms per frame of each category, for each scene. */
+  breakdown: { scene: Breakdown; empty: Breakdown };
 }
 
 /** The page a game's bench builds: it reports through `window[probe]` once ready. */
@@ -59,14 +72,9 @@ async function buildHarness(harness: SceneHarness, outDir: string): Promise<void
     publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
     logLevel: 'error',
     define: { __APP_VERSION__: JSON.stringify('bench') },
-    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false, target: 'es2022' },
+    // Hidden maps: the scripts run as they would without them, and the breakdown reads them.
+    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: 'hidden', target: 'es2022' },
   });
-}
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string } }[];
-  samples?: number[];
-  timeDeltas?: number[];
 }
 
 /**
@@ -93,6 +101,9 @@ interface SceneMeasure {
   msPerFrame: number;
   frames: number;
   count: number;
+  /** JS ms per frame by category. */
+  breakdown: Breakdown;
+  profile: CpuProfile;
 }
 
 async function measure(
@@ -100,6 +111,7 @@ async function measure(
   url: string,
   probe: string,
   options: Required<SceneBenchOptions>,
+  mapper: SourceMapper,
 ): Promise<SceneMeasure> {
   const context = await browser.newContext({
     viewport: options.viewport,
@@ -134,7 +146,12 @@ async function measure(
       return harness.count ? harness.count() : 0;
     }, probe);
     const drawn = after - before;
-    return { msPerFrame: drawn > 0 ? jsMillis(profile) / drawn : Number.NaN, frames: drawn, count };
+    const perFrame = (ms: number) => (drawn > 0 ? ms / drawn : Number.NaN);
+    const byCategory = frameBreakdown(profile, mapper);
+    const breakdown = Object.fromEntries(
+      categories.map((category) => [category, perFrame(byCategory[category])]),
+    ) as Breakdown;
+    return { msPerFrame: perFrame(jsMillis(profile)), frames: drawn, count, breakdown, profile };
   } finally {
     await context.close();
   }
@@ -151,11 +168,13 @@ export async function runSceneBench(
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     pixelRatio: options.pixelRatio ?? 0.25,
+    profileDir: options.profileDir ?? '',
   };
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`The bench needs a Chromium. ${howToGetChromium}`);
   const outDir = fileURLToPath(new URL(`../.bench/${harness.name}/`, import.meta.url));
   await buildHarness(harness, outDir);
+  const mapper = new SourceMapper(outDir);
   const server = await start({
     env: { PORT: '0', HOST: '127.0.0.1' },
     distRoot: outDir,
@@ -170,9 +189,29 @@ export async function runSceneBench(
     // Interleaved, so that a busy moment of the machine weighs on both scenes alike.
     for (let round = 0; round < settings.rounds; round++) {
       const at = (name: string) => `${server.url}?scene=${name}&${query}`;
-      empty.push(await measure(browser, at('empty'), harness.probe, settings));
-      scene.push(await measure(browser, at(harness.name), harness.probe, settings));
+      empty.push(await measure(browser, at('empty'), harness.probe, settings, mapper));
+      scene.push(await measure(browser, at(harness.name), harness.probe, settings, mapper));
     }
+    if (settings.profileDir) {
+      mkdirSync(settings.profileDir, { recursive: true });
+      const keep = (kind: string, measures: SceneMeasure[]) =>
+        measures.forEach(({ profile }, round) => {
+          const file = path.join(
+            settings.profileDir,
+            `${harness.name}-${kind}-${round}.cpuprofile`,
+          );
+          writeFileSync(file, JSON.stringify(profile));
+        });
+      keep('scene', scene);
+      keep('empty', empty);
+    }
+    const medians = (measures: SceneMeasure[]) =>
+      Object.fromEntries(
+        categories.map((category) => [
+          category,
+          median(measures.map((m) => m.breakdown[category])),
+        ]),
+      ) as Breakdown;
     const sceneMs = median(scene.map((m) => m.msPerFrame));
     const emptyMs = median(empty.map((m) => m.msPerFrame));
     return {
@@ -184,9 +223,24 @@ export async function runSceneBench(
         empty: median(empty.map((m) => m.frames)),
       },
       count: Math.min(...scene.map((m) => m.count)),
+      breakdown: { scene: medians(scene), empty: medians(empty) },
     };
   } finally {
     await browser.close();
     await server.app.close();
   }
+}
+
+/**
+ * "where the frame goes": each category's ms per frame, scene against empty scene, largest
+ * first; categories under 0.005 ms in both are left out.
+ */
+export function formatBreakdown(breakdown: SceneBenchRow['breakdown']): string {
+  const shown = categories
+    .filter((c) => Math.max(breakdown.scene[c], breakdown.empty[c]) >= 0.005)
+    .sort((a, b) => breakdown.scene[b] - breakdown.scene[a]);
+  const parts = shown.map(
+    (c) => `${c} ${breakdown.scene[c].toFixed(3)}/${breakdown.empty[c].toFixed(3)}`,
+  );
+  return `where the frame goes, ms scene/empty: ${parts.join(', ')}`;
 }
