@@ -1,45 +1,49 @@
 // The games as a parent with a cheap phone meets them, over the built app at 4× CPU: from the
 // tap on the Study tile to pigs drawn and answering taps (farm) or the pen's figure shown (pet),
-// the engine chunk's gzip size, and the JS heap after each step of Study → farm → back → pet →
-// back (after a forced garbage collection), against the Study tab's before the first visit.
+// each against an empty engine scene booted the same way from the same tap (the app built again
+// with both scenes swapped for bench/empty_scene, ready at its first drawn frame); the engine
+// chunk's gzip size; and the JS heap, canvas and texture bytes after each step of Study → farm →
+// back → pet → back (after a forced garbage collection), against the Study tab's before the
+// first visit. Every measurement has a fresh browser context; the builds take turns.
 //
 //   npx tsx bench/game_boot_bench.ts [distDir]   (npm run bench runs it over its own build)
-import { chromium, type Page } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { start } from '../server/start';
 import { findChromium } from '../tools/find_chromium';
 import { gzipSize } from './bundle_sizes';
-import { median } from './stats';
+import { buildEmptyScenes } from './empty_scene/build';
+import { gpuBytesGlobal, gpuBytesScript, type GpuBytes } from './gpu_bytes';
+import { formatGameBoot, idleMs, type GameBoot, type MemoryStep } from './game_boot_format';
+import { gameHeader, markdownTable, type BenchRow } from './table';
 import { storedPetRecord } from '../src/testing/pet_record';
 
 const cpuThrottling = 4;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const goals = { engineGzip: 360_000, heapMiB: 15 };
 const T0 = Date.UTC(2025, 5, 1, 9, 0, 0);
+const mib = 1024 * 1024;
 
-export interface GameBoot {
-  farmMs: number[];
-  /** The farm tapped after the Study tab has been idle long enough to warm the games. */
-  warmFarmMs: number[];
-  petMs: number[];
-  engineGzip: number;
-  /** Heap MiB at: Study before, farm, Study, pet, Study. */
-  heapMiB: number[][];
-}
+type Game = 'farm' | 'pet';
+const tiles: Record<Game, RegExp> = { farm: /^学数数/, pet: /^学生活/ };
 
-const petRecord = (at: number) => {
-  const t = new Date(at).toISOString().replace('Z', '');
-  return storedPetRecord(`pet:${at}`, t, t);
+// Strings, not functions: the bench runs through tsx, whose helpers the page lacks.
+const playable: Record<Game, string> = {
+  farm: '() => { const f = window.__tinkerly.farm(); return !!f && f.total <= 14 && f.pigs.length === f.total; }',
+  pet: '() => window.__tinkerly.pet() !== null',
+};
+// The empty scene's page registers its probe once the scene reports its first drawn frame.
+const shown: Record<Game, string> = {
+  farm: '() => window.__tinkerly.farm() !== null',
+  pet: '() => window.__tinkerly.pet() !== null',
 };
 
 /** Milliseconds from the tile's tap until `ready` holds in the page, timed in the page. */
-async function tapToReady(page: Page, tile: RegExp, game: 'farm' | 'pet'): Promise<number> {
-  // A string, not a function: the bench runs through tsx, whose helpers the page lacks.
+async function tapToReady(page: Page, tile: RegExp, ready: string): Promise<number> {
   await page.evaluate(`(() => {
-    const probe = window.__tinkerly;
-    const ready = ${game === 'pet' ? '() => probe.pet() !== null' : '() => { const f = probe.farm(); return !!f && f.total <= 14 && f.pigs.length === f.total; }'};
+    const ready = ${ready};
     delete window.__bootMs;
     document.addEventListener('click', () => {
       const tapped = performance.now();
@@ -59,101 +63,195 @@ async function tapToReady(page: Page, tile: RegExp, game: 'farm' | 'pet'): Promi
   return page.evaluate(() => (window as unknown as { __bootMs: number }).__bootMs);
 }
 
-export async function runGameBoot(distRoot: string, chromePath: string): Promise<GameBoot> {
-  const engine = readdirSync(path.join(distRoot, 'build')).find((f) => /^engine-.*\.js$/.test(f));
-  const engineGzip = engine ? gzipSize(path.join(distRoot, 'build', engine)).gzip : NaN;
+async function phone(browser: Browser, countGpuBytes: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  const t = new Date(T0).toISOString().replace('Z', '');
+  const key = `pet:${T0}`;
+  // One stored pet, so that 学生活 opens its pen.
+  await context.addInitScript(
+    ([name, value]) => {
+      try {
+        if (!localStorage.getItem(name)) localStorage.setItem(name, value);
+      } catch {
+        // A frame without storage: nothing to seed.
+      }
+    },
+    [key, JSON.stringify(storedPetRecord(key, t, t))],
+  );
+  if (countGpuBytes) await context.addInitScript({ content: gpuBytesScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  return { context, page, cdp };
+}
+
+async function openStudy(page: Page, url: string) {
+  await page.goto(`${url}?e2e`);
+  const tile = page.getByRole('button', { name: tiles.farm });
+  await tile.waitFor();
+  return tile;
+}
+
+/** One tap in a fresh context: at once on the Study tab, or after it has sat idle. */
+async function timeBoot(
+  browser: Browser,
+  url: string,
+  game: Game,
+  ready: string,
+  warm: boolean,
+): Promise<number> {
+  const { context, page } = await phone(browser, false);
+  try {
+    await openStudy(page, url);
+    if (warm) await page.waitForTimeout(idleMs);
+    return await tapToReady(page, tiles[game], ready);
+  } finally {
+    await context.close();
+  }
+}
+
+async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]> {
+  const { context, page, cdp } = await phone(browser, true);
+  try {
+    const study = await openStudy(page, url);
+    const measure = async (): Promise<MemoryStep> => {
+      // Two frames for the page to finish tearing down what it left.
+      await page.evaluate(
+        'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+      );
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const gpu = await page.evaluate<GpuBytes>(`window.${gpuBytesGlobal}()`);
+      return {
+        heapMiB: usedSize / mib,
+        canvasMiB: gpu.canvasBytes / mib,
+        textureMiB: gpu.textureBytes / mib,
+      };
+    };
+    const back = async () => {
+      await page.getByRole('button', { name: 'back' }).click();
+      await study.waitFor();
+    };
+    const steps = [await measure()];
+    await tapToReady(page, tiles.farm, playable.farm);
+    steps.push(await measure());
+    await back();
+    steps.push(await measure());
+    await tapToReady(page, tiles.pet, playable.pet);
+    steps.push(await measure());
+    await back();
+    steps.push(await measure());
+    return steps;
+  } finally {
+    await context.close();
+  }
+}
+
+async function serve(distRoot: string) {
   const server = await start({
     env: { PORT: '0', HOST: '127.0.0.1' },
     distRoot,
     contentRoot: path.resolve(fileURLToPath(new URL('../content/', import.meta.url))),
   });
   if (!server.ok) throw new Error(server.message);
+  return server;
+}
+
+/** `emptyRoot`: the app built with bench/empty_scene/build.ts. */
+export async function runGameBoot(
+  distRoot: string,
+  emptyRoot: string,
+  chromePath: string,
+): Promise<GameBoot> {
+  const engineFile =
+    readdirSync(path.join(distRoot, 'build')).find((f) => /^engine-.*\.js$/.test(f)) ?? '';
+  const engineGzip = engineFile ? gzipSize(path.join(distRoot, 'build', engineFile)).gzip : NaN;
+  const app = await serve(distRoot);
+  const empty = await serve(emptyRoot);
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
     args: ['--js-flags=--expose-gc'],
   });
-  const result: GameBoot = { farmMs: [], warmFarmMs: [], petMs: [], engineGzip, heapMiB: [] };
+  const result: GameBoot = {
+    farmMs: [],
+    emptyFarmMs: [],
+    petMs: [],
+    emptyPetMs: [],
+    warmFarmMs: [],
+    warmEmptyFarmMs: [],
+    engineFile,
+    engineGzip,
+    memory: [],
+  };
+  const cold: (() => Promise<void>)[] = [
+    async () =>
+      void result.farmMs.push(await timeBoot(browser, app.url, 'farm', playable.farm, false)),
+    async () =>
+      void result.emptyFarmMs.push(await timeBoot(browser, empty.url, 'farm', shown.farm, false)),
+    async () =>
+      void result.petMs.push(await timeBoot(browser, app.url, 'pet', playable.pet, false)),
+    async () =>
+      void result.emptyPetMs.push(await timeBoot(browser, empty.url, 'pet', shown.pet, false)),
+  ];
+  const warm: (() => Promise<void>)[] = [
+    async () =>
+      void result.warmFarmMs.push(await timeBoot(browser, app.url, 'farm', playable.farm, true)),
+    async () =>
+      void result.warmEmptyFarmMs.push(
+        await timeBoot(browser, empty.url, 'farm', shown.farm, true),
+      ),
+  ];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-      await page.goto(`${server.url}?e2e`);
-      await page.evaluate(
-        ([key, value]) => localStorage.setItem(key, value),
-        [`pet:${T0}`, JSON.stringify(petRecord(T0))],
-      );
-      await page.goto(`${server.url}?e2e`);
-      const study = page.getByRole('button', { name: /^学数数/ });
-      await study.waitFor();
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        return usedSize / 1024 / 1024;
-      };
-      const steps = [await heap()];
-      result.farmMs.push(await tapToReady(page, /^学数数/, 'farm'));
-      steps.push(await heap());
-      await page.getByRole('button', { name: 'back' }).click();
-      await study.waitFor();
-      steps.push(await heap());
-      result.petMs.push(await tapToReady(page, /^学生活/, 'pet'));
-      steps.push(await heap());
-      await page.getByRole('button', { name: 'back' }).click();
-      await study.waitFor();
-      steps.push(await heap());
-      result.heapMiB.push(steps);
-      // A fresh page that sits on the Study tab first: the warm-up has run by the tap.
-      await page.goto(`${server.url}?e2e`);
-      await study.waitFor();
-      await page.waitForTimeout(8000);
-      result.warmFarmMs.push(await tapToReady(page, /^学数数/, 'farm'));
-      await context.close();
+      // Each run starts with a different build and game, so neither always goes first.
+      for (const measure of rotate(cold, run)) await measure();
+      for (const measure of rotate(warm, run)) await measure();
+      result.memory.push(await memorySteps(browser, app.url));
     }
   } finally {
     await browser.close();
-    await server.app.close();
+    await app.app.close();
+    await empty.app.close();
   }
   return result;
 }
 
-const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
-
-export function formatGameBoot(boot: GameBoot): string {
-  const farm = median(boot.farmMs);
-  const pet = median(boot.petMs);
-  const steps = boot.heapMiB[0]?.map((_, i) => median(boot.heapMiB.map((run) => run[i]))) ?? [];
-  const before = steps[0] ?? NaN;
-  const after = Math.max(...steps.slice(2).filter((_, i) => i % 2 === 0));
-  const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-  return [
-    `tap → playable, median of ${boot.farmMs.length}: farm ${farm.toFixed(0)} ms (${median(boot.warmFarmMs).toFixed(0)} ms after 8 s idle on the Study tab), pen ${pet.toFixed(0)} ms (empty-scene baseline not measured here)`,
-    `engine chunk gzip ${kB(boot.engineGzip)} (goal ≤ ${kB(goals.engineGzip)}: ${verdict(boot.engineGzip <= goals.engineGzip)})`,
-    `JS heap MiB Study ${before.toFixed(1)} → farm ${steps[1]?.toFixed(1)} → Study ${steps[2]?.toFixed(1)} → pet ${steps[3]?.toFixed(1)} → Study ${steps[4]?.toFixed(1)} (goal: back on Study within ${goals.heapMiB} MiB of before: ${verdict(after - before <= goals.heapMiB)})`,
-  ].join(' | ');
+function rotate<T>(items: readonly T[], by: number): T[] {
+  const shift = by % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
 }
 
-export async function gameBootRow(distRoot: string, chromePath: string | null) {
-  const scene = 'games: tap → playable, engine size, memory after visits (4× CPU)';
-  if (!chromePath) return { scene, text: 'not measured: no Chromium' };
+const label = 'games: tap → playable, engine size, memory after visits (4× CPU)';
+
+/** The game rows of `npm run bench`; a figure that cannot be had says why instead. */
+export async function gameBootRows(
+  distRoot: string,
+  chromePath: string | null,
+): Promise<BenchRow[]> {
+  if (!chromePath) return [{ measure: label, value: 'not measured: no Chromium' }];
+  const emptyRoot = mkdtempSync(path.join(tmpdir(), 'tinkerly-empty-scene-'));
   try {
-    return { scene, text: formatGameBoot(await runGameBoot(distRoot, chromePath)) };
+    await buildEmptyScenes(emptyRoot);
+    return formatGameBoot(await runGameBoot(distRoot, emptyRoot, chromePath));
   } catch (error) {
     const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return { scene, text: `not measured: ${why}` };
+    return [{ measure: label, value: `not measured: ${why}` }];
+  } finally {
+    rmSync(emptyRoot, { recursive: true, force: true });
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ?? fileURLToPath(new URL('../dist/', import.meta.url));
-  void gameBootRow(dist, findChromium()).then((row) => console.log(`${row.scene}: ${row.text}`));
+  void gameBootRows(dist, findChromium()).then((rows) =>
+    console.log(markdownTable(gameHeader, rows)),
+  );
 }

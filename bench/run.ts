@@ -14,6 +14,14 @@ import { gzipSize, measureBundle, total, type BundleSizes } from './bundle_sizes
 import { measureColdStart, type ColdStart } from './cold_start';
 import { measureLighthouse, type LighthouseScores } from './lighthouse_study';
 import { kB } from './stats';
+import {
+  asBenchRows,
+  fromTextRow,
+  gameHeader,
+  markdownTable,
+  verdict,
+  type BenchRow,
+} from './table';
 
 const here = fileURLToPath(new URL('./', import.meta.url));
 const repo = path.resolve(here, '..');
@@ -69,18 +77,16 @@ async function serve(distRoot: string) {
   return server;
 }
 
-interface GameRow {
-  scene: string;
-  text: string;
-}
-
-/** The game helpers' benches (bench/farm*.ts, bench/pet*.ts): a `run…` and a `format…` export. */
-async function gameRow(scene: 'farm' | 'pet'): Promise<GameRow> {
+/**
+ * The game helpers' benches (bench/farm*.ts, bench/pet*.ts): a `run…` and a `format…` export.
+ * `format…` returns a line of text, or rows with cells (bench/table.ts `BenchRow[]`).
+ */
+async function gameRow(scene: 'farm' | 'pet'): Promise<BenchRow[]> {
   const file = readdirSync(here)
     .filter((name) => name.startsWith(scene) && /\.ts$/.test(name) && !name.endsWith('.d.ts'))
     .sort((a, b) => Number(b.includes('bench')) - Number(a.includes('bench')))[0];
   const label = `${scene} scene: JS per frame against an empty engine scene`;
-  if (!file) return { scene: label, text: 'slot: no bench yet' };
+  if (!file) return [{ measure: label, value: 'slot: no bench yet' }];
   const module = (await import(pathToFileURL(path.join(here, file)).href)) as Record<
     string,
     unknown
@@ -90,70 +96,71 @@ async function gameRow(scene: 'farm' | 'pet'): Promise<GameRow> {
   );
   const run = functions.find(([name]) => /^run/.test(name))?.[1];
   const format = functions.find(([name]) => /^format/.test(name))?.[1];
-  if (!run) return { scene: label, text: `slot: ${file} exports no run function` };
+  if (!run) return [{ measure: label, value: `slot: ${file} exports no run function` }];
   const outcome = await attempt(async () => await run());
-  if (!outcome.ok) return { scene: label, text: `not measured: ${outcome.why}` };
-  const text = format ? String(format(outcome.value)) : JSON.stringify(outcome.value);
-  return { scene: label, text: text.replace(/\s*\|\s*/g, '; ') };
+  if (!outcome.ok) return [{ measure: label, value: `not measured: ${outcome.why}` }];
+  return asBenchRows(label, format ? format(outcome.value) : outcome.value);
 }
 
 /** The content endpoints under load from a second process (bench/soak.ts). */
-async function soakRow(): Promise<GameRow> {
-  const scene = 'content endpoints: soak from a second process on loopback';
+async function soakRow(): Promise<BenchRow> {
+  const measure = 'content endpoints: soak from a second process on loopback';
   const outcome = await attempt(async () => {
     const soak = await import('./soak');
     return soak.formatSoak(await soak.runSoak());
   });
-  return { scene, text: outcome.ok ? outcome.value : `not measured: ${outcome.why}` };
+  return { measure, value: outcome.ok ? outcome.value : `not measured: ${outcome.why}` };
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
-const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
 function table(
   cold: Outcome<ColdStart>,
   bundle: Outcome<BundleSizes>,
   bareBundle: Outcome<BundleSizes>,
   lighthouse: Outcome<LighthouseScores>,
-  games: GameRow[],
+  others: BenchRow[],
+  games: BenchRow[],
   startScripts: number | null,
 ): string {
-  const rows: string[][] = [];
+  const rows: BenchRow[] = [];
+  const push = (measure: string, value: string, baseline = '', ratio = '', goal = '') =>
+    rows.push({ measure, value, baseline, ratio, goal });
   if (cold.ok) {
     const { app, bare } = cold.value;
     const fcpRatio = app.fcpMs / bare.fcpMs;
     const scriptRatio = app.scriptMs / bare.scriptMs;
-    rows.push([
+    push(
       `cold start: first contentful paint (median of ${app.runs})`,
       ms(app.fcpMs),
       ms(bare.fcpMs),
       `${fcpRatio.toFixed(2)}×`,
       `≤ ${goals.firstPaintRatio.toFixed(1)}×: ${verdict(fcpRatio <= goals.firstPaintRatio)}`,
-    ]);
-    rows.push([
+    );
+    push(
       `cold start: script time (median of ${app.runs})`,
       ms(app.scriptMs),
       ms(bare.scriptMs),
       `${scriptRatio.toFixed(2)}×`,
       `≤ ${goals.scriptRatio}×: ${verdict(scriptRatio <= goals.scriptRatio)}`,
-    ]);
+    );
   } else {
-    rows.push(['cold start', `not measured: ${cold.why}`, '', '', '']);
+    push('cold start', `not measured: ${cold.why}`);
   }
   if (bundle.ok) {
     const firstJs = total(bundle.value.firstJs);
     const bareJs = bareBundle.ok ? kB(total(bareBundle.value.firstJs)) : 'n/a';
-    rows.push([
+    push(
       `first page JS, gzip (${bundle.value.firstJs.map((c) => c.file).join(', ')})`,
       kB(firstJs),
       bareJs,
       '',
       `≤ ${kB(goals.firstJsBytes)}: ${verdict(firstJs <= goals.firstJsBytes)}`,
-    ]);
+    );
     if (startScripts !== null) {
-      rows.push(['JS fetched during the cold start, gzip', kB(startScripts), '', '', '']);
+      push('JS fetched during the cold start, gzip', kB(startScripts));
     }
-    rows.push([
+    push(
       'first page CSS (inline and linked), gzip',
       kB(total(bundle.value.firstCss)),
       bareBundle.ok && bareBundle.value.firstCss.length
@@ -161,42 +168,41 @@ function table(
         : 'none',
       '',
       '',
-    ]);
-    rows.push([
+    );
+    push(
       `lazy chunks, gzip (${bundle.value.lazy.length}, below)`,
       kB(total(bundle.value.lazy)),
       '',
       '',
       '',
-    ]);
+    );
   } else {
-    rows.push(['bundle sizes', `not measured: ${bundle.why}`, '', '', '']);
+    push('bundle sizes', `not measured: ${bundle.why}`);
   }
   if (lighthouse.ok) {
     const { performance, accessibility, runs: count } = lighthouse.value;
-    rows.push([
+    push(
       `Lighthouse mobile performance, Study tab (median of ${count})`,
       performance.toFixed(0),
       '',
       '',
       `≥ ${goals.performance}: ${verdict(performance >= goals.performance)}`,
-    ]);
-    rows.push([
+    );
+    push(
       `Lighthouse accessibility, Study tab (median of ${count})`,
       accessibility.toFixed(0),
       '',
       '',
       `${goals.accessibility}: ${verdict(accessibility >= goals.accessibility)}`,
-    ]);
+    );
   } else {
-    rows.push(['Lighthouse', `not measured: ${lighthouse.why}`, '', '', '']);
+    push('Lighthouse', `not measured: ${lighthouse.why}`);
   }
-  for (const game of games) rows.push([game.scene, game.text, '', '', '']);
+  rows.push(...others);
 
-  const header = ['measure', 'Tinkerly', 'bare React', 'ratio', 'goal'];
-  const lines = [header, header.map(() => '---'), ...rows].map(
-    (cells) => `| ${cells.map((c) => c.replace(/\|/g, '\\|')).join(' | ')} |`,
-  );
+  const lines = [markdownTable(['measure', 'Tinkerly', 'bare React', 'ratio', 'goal'], rows)];
+  // The games against an empty engine scene, booted or drawn the same way.
+  lines.push('', markdownTable(gameHeader, games));
   if (bundle.ok) {
     lines.push('', '| lazy chunk | gzip | raw |', '| --- | --- | --- |');
     for (const chunk of bundle.value.lazy) {
@@ -257,11 +263,13 @@ async function main(): Promise<void> {
       cold = built;
       lighthouse = built;
     }
-    const games = [await gameRow('farm'), await gameRow('pet'), await soakRow()];
-    games.push(await (await import('./family_bench')).familyRow(appDir, chromePath));
-    games.push(await (await import('./game_boot_bench')).gameBootRow(appDir, chromePath));
-    if (built.ok) games.push(await (await import('./record_bench')).recordRow(appDir));
-    const result = table(cold, bundle, bareBundle, lighthouse, games, startScripts);
+    const games = [...(await gameRow('farm')), ...(await gameRow('pet'))];
+    const others = [await soakRow()];
+    others.push(fromTextRow(await (await import('./family_bench')).familyRow(appDir, chromePath)));
+    games.push(...(await (await import('./game_boot_bench')).gameBootRows(appDir, chromePath)));
+    if (built.ok)
+      others.push(fromTextRow(await (await import('./record_bench')).recordRow(appDir)));
+    const result = table(cold, bundle, bareBundle, lighthouse, others, games, startScripts);
     const note =
       `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: headless ` +
       `Chromium, ${cpuThrottling}× CPU throttling, 390 × 844 phone viewport, a fresh profile for ` +

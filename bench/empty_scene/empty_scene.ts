@@ -1,0 +1,51 @@
+// Stands in for both game scenes in the bench's baseline build (bench/empty_scene/build.ts): the
+// pages load it where they load their scene, and it boots an empty scene with the games' engine
+// set-up, ready once its first frame is drawn. It answers the pages' probes with an empty world.
+import Phaser from 'phaser';
+import { gameConfig, type Size } from '../../src/game/shared/game_config';
+
+export interface EmptySceneOptions {
+  pixelRatio?: number;
+  onReady?: (scene: EmptyScene) => void;
+  onFailed?: (error: unknown) => void;
+}
+
+export class EmptyScene extends Phaser.Scene {
+  area: Size = { width: 0, height: 0 };
+  readonly shitVisible = false;
+
+  constructor(private readonly options: EmptySceneOptions) {
+    super('EmptyScene');
+  }
+
+  create(): void {
+    const pixelRatio = this.options.pixelRatio ?? 1;
+    this.area = { width: this.scale.width / pixelRatio, height: this.scale.height / pixelRatio };
+    this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.options.onReady?.(this));
+  }
+
+  pigs(): [] {
+    return [];
+  }
+
+  figureSnapshot(): null {
+    return null;
+  }
+
+  itemNames(): string[] {
+    return [];
+  }
+}
+
+function startEmpty(backgroundColor: number) {
+  return (parent: HTMLElement, area: Size, options: EmptySceneOptions) => {
+    const scene = new EmptyScene(options);
+    const pixelRatio = options.pixelRatio ?? 1;
+    const game = new Phaser.Game(gameConfig(parent, area, pixelRatio, backgroundColor, scene));
+    return { game, scene };
+  };
+}
+
+// Each page's own background, so the first frame clears to what the real scene shows.
+export const startFarmerGame = startEmpty(0xaddf64);
+export const startPetGame = startEmpty(0xffe5e4);
