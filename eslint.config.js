@@ -67,8 +67,12 @@ export default tseslint.config(
     },
   },
   {
-    // Plain scripts outside the TypeScript project: the pre-paint language script.
-    files: ['eslint.config.js', 'src/page/study/shell_language.js'],
+    // Plain scripts outside the TypeScript project: the pre-paint language script, the engine's parts.
+    files: [
+      'eslint.config.js',
+      'src/page/study/shell_language.js',
+      'src/game/shared/engine_parts.js',
+    ],
     ...tseslint.configs.disableTypeChecked,
   },
 );

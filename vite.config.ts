@@ -10,6 +10,7 @@ import {
 } from './src/http/content_policy.js';
 import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
+import { engineModules, engineParts } from './tools/vite_engine_parts.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       firstPage(),
+      engineParts(),
       VitePWA({
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,
@@ -143,7 +145,7 @@ export default defineConfig(({ mode }) => {
       // The game engine is a chunk of its own, named so that it can be found and measured.
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: [{ name: 'engine', test: /node_modules[\\/]phaser/ }] },
+          codeSplitting: { groups: [{ name: 'engine', test: engineModules }] },
         },
       },
     },

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { start } from '../server/start';
 import { findChromium, howToGetChromium } from '../tools/find_chromium';
+import { engineParts } from '../tools/vite_engine_parts';
 import {
   categories,
   frameBreakdown,
@@ -71,6 +72,7 @@ async function buildHarness(harness: SceneHarness, outDir: string): Promise<void
     base: './',
     publicDir: fileURLToPath(new URL('../public/', import.meta.url)),
     logLevel: 'error',
+    plugins: [engineParts()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     // Hidden maps: the scripts run as they would without them, and the breakdown reads them.
     build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: 'hidden', target: 'es2022' },
