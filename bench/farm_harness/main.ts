@@ -3,7 +3,7 @@
 import Phaser from 'phaser';
 import { startFarmerGame } from '../../src/game/farmer/farmer_game';
 import { FarmState } from '../../src/game/farmer/model/farm_state';
-import type { Random } from '../../src/platform/random';
+import { seededRandom, type Random } from '../../src/platform/random';
 
 export interface FarmBenchPage {
   ready(): boolean;
@@ -27,6 +27,9 @@ const kind = query.get('scene');
 // Texture pixels per world unit; the bench may lower it so that a software GPU's fill rate does
 // not hide the scripts' time (the scripts' work does not depend on the pixel count).
 const pixelRatio = Number(query.get('ratio')) || Math.min(Math.max(window.devicePixelRatio, 1), 2);
+// `?seed=` makes the scene's draws repeatable (for comparing screenshots).
+const seed = Number(query.get('seed'));
+const random = seed ? seededRandom(seed) : undefined;
 
 let page: FarmBenchPage;
 if (kind === 'farm') {
@@ -34,6 +37,7 @@ if (kind === 'farm') {
   const { game } = startFarmerGame(parent, area, {
     state: new FullTurn(),
     pixelRatio,
+    random,
     onReady: (ready) => (scene = ready),
   });
   page = {

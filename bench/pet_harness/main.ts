@@ -10,6 +10,7 @@ import { MusicViewModel } from '../../src/modelview/music_view_model';
 import type { PigAnimation } from '../../src/game/petgame/rules/figure_rules';
 import { WebKvStore } from '../../src/platform/kv_store';
 import { systemClock } from '../../src/platform/clock';
+import { seededRandom } from '../../src/platform/random';
 
 export interface PetBenchPage {
   ready(): boolean;
@@ -25,6 +26,9 @@ const kind = query.get('scene');
 // Texture pixels per world unit; the bench may lower it so that a software GPU's fill rate does
 // not hide the scripts' time (the scripts' work does not depend on the pixel count).
 const pixelRatio = Number(query.get('ratio')) || Math.min(Math.max(window.devicePixelRatio, 1), 2);
+// `?seed=` makes the scene's draws repeatable (for comparing screenshots).
+const seed = Number(query.get('seed'));
+const random = seed ? seededRandom(seed) : undefined;
 const animations: PigAnimation[] = ['sleeping', 'standing', 'running', 'sleepy', 'sicking'];
 
 let page: PetBenchPage;
@@ -42,6 +46,7 @@ if (kind === 'pet') {
     bloc: new PetBloc(pet.id),
     music: new MusicViewModel(),
     pixelRatio,
+    random,
     // The atlases are loaded before create(): ready means every animation can play.
     onReady: (scene: PetGame) => {
       loaded = animations.every((a) => scene.animationKey(a) !== '');

@@ -151,8 +151,9 @@ export class FarmerGame extends Phaser.Scene {
 
   update(_time: number, delta: number): void {
     this.state.checkTurnEnd();
-    // One loop walks every pig (one tween each cost more per frame).
-    for (const pig of [...this._pigs]) pig.step(delta);
+    // One loop walks every pig (one tween each cost more per frame). A step never removes a pig
+    // (only a tap does, outside this loop), so the list is walked as it is, without a copy.
+    for (const pig of this._pigs) pig.step(delta);
     orderPigs(this._pigs);
   }
 

@@ -124,7 +124,8 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, remove);
     this.events.once(Phaser.Scenes.Events.DESTROY, remove);
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
-    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio).setBackgroundColor(backgroundColor);
+    // The pink is the game's clear colour: no extra fill each frame.
+    this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
     // Without an atlas the pig still shows: a plain drawn pig stands in.
     this._animationKeys = createPigAnimations(
       this,
@@ -143,8 +144,9 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     this.time.addEvent({ delay: timeStepMs, loop: true, callback: () => this._timeStep() });
   }
 
-  /** Droppings follow the holder's state at the next frame. */
-  update(): void {
+  /** The figure's walk; droppings follow the holder's state at the next frame. */
+  update(_time: number, delta: number): void {
+    this.figure?.step(delta);
     const current = this.bloc.state;
     if (!current.equals(this._lastSeen)) {
       this._lastSeen = current;

@@ -1,18 +1,10 @@
 import Phaser from 'phaser';
 import { logError } from '../../../platform/log';
 import { randomInt } from '../../../platform/random';
+import { advanceWalk, startWalk, type Walk } from '../../shared/walk';
 import { nextMove, pigSize, type PigAnimation, type Point } from '../model/farm_rules';
 import type { FarmerGame } from '../farmer_game';
 import { HitText } from './hit_text';
-
-interface Walk {
-  fromX: number;
-  fromY: number;
-  dx: number;
-  dy: number;
-  durationMs: number;
-  elapsedMs: number;
-}
 
 /** A pig that trots about, stands and grunts, and is counted when tapped. */
 export class NewPig extends Phaser.GameObjects.Sprite {
@@ -20,6 +12,7 @@ export class NewPig extends Phaser.GameObjects.Sprite {
   flipped = false;
   private _animation: PigAnimation | null = null;
   private _move: Walk | null = null;
+  private readonly _at = { x: 0, y: 0 };
 
   /** Made by the scene; the position is the pig's centre. */
   constructor(
@@ -90,24 +83,15 @@ export class NewPig extends Phaser.GameObjects.Sprite {
   step(deltaMs: number): void {
     const move = this._move;
     if (!move || !this.active) return;
-    move.elapsedMs = Math.min(move.durationMs, move.elapsedMs + deltaMs);
-    const progress = move.elapsedMs / move.durationMs;
-    this.setPosition(move.fromX + move.dx * progress, move.fromY + move.dy * progress);
-    if (move.elapsedMs < move.durationMs) return;
+    const ended = advanceWalk(move, deltaMs, this._at);
+    this.setPosition(this._at.x, this._at.y);
+    if (!ended) return;
     this._move = null;
     this._moveFunc();
   }
 
   private _startMove(seconds: number): void {
-    const { x, y } = this.velocity;
-    this._move = {
-      fromX: this.x,
-      fromY: this.y,
-      dx: x,
-      dy: y,
-      durationMs: seconds * 1000,
-      elapsedMs: 0,
-    };
+    this._move = startWalk(this.x, this.y, this.velocity.x, this.velocity.y, seconds * 1000);
   }
 
   private _count(): void {

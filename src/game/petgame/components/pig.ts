@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { logLine } from '../../../platform/log';
+import { advanceWalk, startWalk, type Walk } from '../../shared/walk';
 import type { Pet } from '../model/pet';
 import {
   decideMove,
@@ -39,7 +40,8 @@ export class Pig extends Phaser.GameObjects.Container {
   pet: Pet;
   private _animation: PigAnimation | null = null;
   private readonly _children: Record<PigAnimation, PigAnimationComponent>;
-  private _move: Phaser.Tweens.Tween | null = null;
+  private _move: Walk | null = null;
+  private readonly _at = { x: 0, y: 0 };
 
   constructor(private readonly _game: PetGame) {
     const start = figureStart(_game.area);
@@ -63,7 +65,6 @@ export class Pig extends Phaser.GameObjects.Container {
     }
     this.once(Phaser.GameObjects.Events.DESTROY, () => {
       unsubscribe();
-      this._move?.remove();
       this._move = null;
     });
   }
@@ -72,7 +73,7 @@ export class Pig extends Phaser.GameObjects.Container {
     return this._animation;
   }
 
-  /** Chooses and starts the next move; runs again whenever a move ends. */
+  /** Chooses and starts the next move; the scene's update loop walks it (see step). */
   moveFunc(): void {
     const game = this._game;
     const move = decideMove(
@@ -92,17 +93,27 @@ export class Pig extends Phaser.GameObjects.Container {
     }
     this.vector = move.vector;
     this._setMirrored(move.mirrored);
-    this._move = game.tweens.add({
-      targets: this,
-      x: this.x + move.vector.x,
-      y: this.y + move.vector.y,
-      duration: move.durationSeconds * 1000,
-      ease: 'Linear',
-      onComplete: () => {
-        this._move = null;
-        if (this.active) this.moveFunc();
-      },
-    });
+    this._move = startWalk(
+      this.x,
+      this.y,
+      move.vector.x,
+      move.vector.y,
+      move.durationSeconds * 1000,
+    );
+  }
+
+  /**
+   * Advances the current move by `deltaMs` of engine time, in a straight line at constant
+   * speed; the next move is chosen when it ends. The scene calls this once a frame.
+   */
+  step(deltaMs: number): void {
+    const move = this._move;
+    if (!move || !this.active) return;
+    const ended = advanceWalk(move, deltaMs, this._at);
+    this.setPosition(this._at.x, this._at.y);
+    if (!ended) return;
+    this._move = null;
+    this.moveFunc();
   }
 
   /** The resting animation for the pet's state, with its sound. */
