@@ -3,6 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import {
   formatBreakdown,
+  formatFloor,
   runSceneBench,
   type SceneBenchOptions,
   type SceneBenchRow,
@@ -12,7 +13,12 @@ export const farmGoal = 1.5;
 
 export function runFarmBench(options: SceneBenchOptions = {}): Promise<SceneBenchRow> {
   return runSceneBench(
-    { name: 'farm', root: new URL('./farm_harness/', import.meta.url), probe: '__farmBench' },
+    {
+      name: 'farm',
+      root: new URL('./farm_harness/', import.meta.url),
+      probe: '__farmBench',
+      floor: 'Phaser drawing 14 animated pigs, nothing else',
+    },
     options,
   );
 }
@@ -23,7 +29,8 @@ export function formatFarmRow(row: SceneBenchRow): string {
     `farm scene (${row.count} pigs) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
     `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
     `(goal ≤ ${farmGoal}×, ${verdict}) | median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
-    formatBreakdown(row.breakdown)
+    formatBreakdown(row.breakdown) +
+    formatFloor(row)
   );
 }
 

@@ -3,6 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import {
   formatBreakdown,
+  formatFloor,
   runSceneBench,
   type SceneBenchOptions,
   type SceneBenchRow,
@@ -12,7 +13,12 @@ export const petGoal = 1.5;
 
 export function runPetBench(options: SceneBenchOptions = {}): Promise<SceneBenchRow> {
   return runSceneBench(
-    { name: 'pet', root: new URL('./pet_harness/', import.meta.url), probe: '__petBench' },
+    {
+      name: 'pet',
+      root: new URL('./pet_harness/', import.meta.url),
+      probe: '__petBench',
+      floor: "Phaser drawing the figure's animation and the droppings, nothing else",
+    },
     options,
   );
 }
@@ -23,7 +29,8 @@ export function formatPetRow(row: SceneBenchRow): string {
     `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
     `(goal ≤ ${petGoal}×, ${row.ratio <= petGoal ? 'ok' : 'over'}) | ` +
     `median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
-    formatBreakdown(row.breakdown)
+    formatBreakdown(row.breakdown) +
+    formatFloor(row)
   );
 }
 

@@ -47,6 +47,8 @@ export interface SceneBenchRow {
   count: number;
   /** Where the frame goes: median JS ms per frame of each category, for each scene. */
   breakdown: { scene: Breakdown; empty: Breakdown };
+  /** The floor scene's median JS ms per frame and its ratio to the empty scene. */
+  floor?: { what: string; ms: number; ratio: number };
 }
 
 /** The page a game's bench builds: it reports through `window[probe]` once ready. */
@@ -57,6 +59,11 @@ export interface SceneHarness {
   root: URL;
   /** The global the harness reports through: `ready()`, `frames()`, and optionally `count()`. */
   probe: string;
+  /**
+   * What the harness's `?scene=floor` draws (the same sprites with no game around them), if it
+   * has one: measured in the same rounds, it shows how low the scene's frame can go.
+   */
+  floor?: string;
 }
 
 interface HarnessProbe {
@@ -188,11 +195,15 @@ export async function runSceneBench(
     const query = `ratio=${settings.pixelRatio}`;
     const empty: SceneMeasure[] = [];
     const scene: SceneMeasure[] = [];
+    const floor: SceneMeasure[] = [];
     // Interleaved, so that a busy moment of the machine weighs on both scenes alike.
     for (let round = 0; round < settings.rounds; round++) {
       const at = (name: string) => `${server.url}?scene=${name}&${query}`;
       empty.push(await measure(browser, at('empty'), harness.probe, settings, mapper));
       scene.push(await measure(browser, at(harness.name), harness.probe, settings, mapper));
+      if (harness.floor) {
+        floor.push(await measure(browser, at('floor'), harness.probe, settings, mapper));
+      }
     }
     if (settings.profileDir) {
       mkdirSync(settings.profileDir, { recursive: true });
@@ -206,6 +217,7 @@ export async function runSceneBench(
         });
       keep('scene', scene);
       keep('empty', empty);
+      keep('floor', floor);
     }
     const medians = (measures: SceneMeasure[]) =>
       Object.fromEntries(
@@ -216,6 +228,7 @@ export async function runSceneBench(
       ) as Breakdown;
     const sceneMs = median(scene.map((m) => m.msPerFrame));
     const emptyMs = median(empty.map((m) => m.msPerFrame));
+    const floorMs = median(floor.map((m) => m.msPerFrame));
     return {
       sceneMs,
       emptyMs,
@@ -226,6 +239,9 @@ export async function runSceneBench(
       },
       count: Math.min(...scene.map((m) => m.count)),
       breakdown: { scene: medians(scene), empty: medians(empty) },
+      ...(harness.floor
+        ? { floor: { what: harness.floor, ms: floorMs, ratio: floorMs / emptyMs } }
+        : {}),
     };
   } finally {
     await browser.close();
@@ -245,4 +261,11 @@ export function formatBreakdown(breakdown: SceneBenchRow['breakdown']): string {
     (c) => `${c} ${breakdown.scene[c].toFixed(3)}/${breakdown.empty[c].toFixed(3)}`,
   );
   return `where the frame goes, ms scene/empty: ${parts.join(', ')}`;
+}
+
+/** The floor, if measured: "floor (what) JS 1.234 ms/frame, 1.50× the empty scene". */
+export function formatFloor(row: SceneBenchRow): string {
+  if (!row.floor) return '';
+  const { what, ms, ratio } = row.floor;
+  return ` | floor (${what}) JS ${ms.toFixed(3)} ms/frame, ${ratio.toFixed(2)}× the empty scene`;
 }

@@ -1,9 +1,12 @@
-// The bench's page: the farm scene with 14 pigs, or an empty Phaser scene of the same size and
-// settings, chosen by `?scene=farm` or `?scene=empty`. It reports through `window.__farmBench`.
+// The bench's page: the farm scene with 14 pigs, an empty Phaser scene of the same size and
+// settings, or the floor between them (Phaser drawing 14 animated pigs and nothing else), chosen
+// by `?scene=farm`, `?scene=empty` or `?scene=floor`. It reports through `window.__farmBench`.
 import Phaser from 'phaser';
 import { startFarmerGame } from '../../src/game/farmer/farmer_game';
+import { drawPigCentre, maxPigs, pigSize } from '../../src/game/farmer/model/farm_rules';
 import { FarmState } from '../../src/game/farmer/model/farm_state';
-import { seededRandom, type Random } from '../../src/platform/random';
+import { randomInt, seededRandom, type Random } from '../../src/platform/random';
+import { floorScene, type FloorSprite } from '../floor_scene';
 
 export interface FarmBenchPage {
   ready(): boolean;
@@ -48,6 +51,19 @@ if (kind === 'farm') {
   };
 } else {
   let created = false;
+  const draw = random ?? seededRandom(1);
+  const pigs: FloorSprite[] = Array.from({ length: maxPigs }, (_, index) => ({
+    ...drawPigCentre(draw, area),
+    animation: index % 2 ? 'running' : 'standing',
+    size: pigSize,
+    startFrame: randomInt(draw, 0, 20),
+  }));
+  const empty = {
+    create(this: Phaser.Scene) {
+      this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
+      created = true;
+    },
+  };
   const game = new Phaser.Game({
     type: Phaser.AUTO,
     parent,
@@ -62,12 +78,7 @@ if (kind === 'farm') {
     },
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
-    scene: {
-      create() {
-        this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
-        created = true;
-      },
-    },
+    scene: kind === 'floor' ? floorScene(pixelRatio, pigs, [], () => (created = true)) : empty,
   });
   page = { ready: () => created, frames: () => game.loop.frame, count: () => 0, game };
 }

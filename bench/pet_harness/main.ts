@@ -1,16 +1,23 @@
-// The bench's page: the pet scene with an awake pig wandering its pen, or an empty Phaser scene
-// of the same size and settings, chosen by `?scene=pet` or `?scene=empty`. It reports through
-// `window.__petBench`.
+// The bench's page: the pet scene with an awake pig wandering its pen, an empty Phaser scene of
+// the same size and settings, or the floor between them (Phaser drawing the figure's animation
+// and the droppings, nothing else), chosen by `?scene=pet`, `?scene=empty` or `?scene=floor`.
+// It reports through `window.__petBench`.
 import Phaser from 'phaser';
 import { ProgressManage } from '../../src/db/progress_manage';
 import { PetBloc } from '../../src/game/petgame/bloc/pet_bloc';
+import { shitImage, shitPosition, shitSize } from '../../src/game/petgame/components/shit';
 import { EnergyStatus, Pet } from '../../src/game/petgame/model/pet';
 import { startPetGame, type PetGame } from '../../src/game/petgame/pet_game';
 import { MusicViewModel } from '../../src/modelview/music_view_model';
-import type { PigAnimation } from '../../src/game/petgame/rules/figure_rules';
+import {
+  figureSize,
+  figureStart,
+  type PigAnimation,
+} from '../../src/game/petgame/rules/figure_rules';
 import { WebKvStore } from '../../src/platform/kv_store';
 import { systemClock } from '../../src/platform/clock';
 import { seededRandom } from '../../src/platform/random';
+import { floorScene } from '../floor_scene';
 
 export interface PetBenchPage {
   ready(): boolean;
@@ -55,6 +62,19 @@ if (kind === 'pet') {
   page = { ready: () => loaded, frames: () => game.loop.frame, game };
 } else {
   let created = false;
+  const figure = {
+    ...figureStart(area),
+    animation: 'running',
+    size: figureSize,
+    startFrame: 0,
+  } as const;
+  const droppings = { file: `assets/images/${shitImage}`, ...shitPosition, size: shitSize };
+  const empty = {
+    create(this: Phaser.Scene) {
+      this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
+      created = true;
+    },
+  };
   const game = new Phaser.Game({
     type: Phaser.AUTO,
     parent,
@@ -69,12 +89,10 @@ if (kind === 'pet') {
     },
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
-    scene: {
-      create() {
-        this.cameras.main.setOrigin(0, 0).setZoom(pixelRatio);
-        created = true;
-      },
-    },
+    scene:
+      kind === 'floor'
+        ? floorScene(pixelRatio, [figure], [droppings], () => (created = true))
+        : empty,
   });
   page = { ready: () => created, frames: () => game.loop.frame, game };
 }
