@@ -13,8 +13,9 @@ import {
 } from './learning_schema';
 import type { TimeDelta } from './learning_time';
 import type { z } from 'zod';
+import { recordDatabaseName } from './learning_database';
 
-export const recordDatabaseName = 'tinkerly-record';
+export { recordDatabaseName };
 
 interface RecordDb extends DBSchema {
   time: { key: [string, string]; value: TimeRecord };

@@ -1,6 +1,7 @@
 // The browser's audio through howler: what the players need of one loaded sound. Howler is not
 // part of the first page's code: it is fetched when the first sound is asked for.
 import type { Howl } from 'howler';
+import { audioMayStart } from './audio_start';
 import { logError } from './log';
 
 // Asset sounds are named relative to this folder ("music/orange.mp3").
@@ -42,10 +43,10 @@ async function importHowler(): Promise<HowlConstructor> {
   return { Howl };
 }
 
-/** Howler, fetched once, at the first sound. */
+/** Howler, fetched once, at the first sound that can be heard. */
 export function loadHowler(): Promise<HowlConstructor> {
   if (!howlerModule) {
-    const loading = importHowler();
+    const loading = audioMayStart().then(importHowler);
     howlerModule = loading;
     // A failed fetch (offline before it was kept) may succeed at a later sound.
     loading.catch(() => {

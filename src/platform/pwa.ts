@@ -9,6 +9,7 @@
 import { ChangeNotifier } from './change_notifier';
 import { currentLanguageCode } from './locale';
 import { logError } from './log';
+import { pageSettled } from './when_settled';
 import { speculativeLoadPending } from './speculative_load';
 
 /** The browser's install offer (Chromium's `beforeinstallprompt`), kept until it is used. */
@@ -156,7 +157,6 @@ export function startPwa(): void {
   // Service workers need a secure context (https or localhost); plain LAN http goes without.
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   const register = () => void registerServiceWorker().catch((error) => logError(error, 'sw'));
-  // After the first page is up, so the precache download does not compete with start-up.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the first page has settled, so the precache download does not compete with start-up.
+  void pageSettled().then(register);
 }

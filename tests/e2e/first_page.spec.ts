@@ -74,3 +74,51 @@ test.describe('once the app runs', () => {
     expect(new Set(pictures).size).toBe(5);
   });
 });
+
+test.describe('what the first page leaves for later', () => {
+  const later = {
+    audio: /\/build\/howler-[^/]*\.js$/,
+    version: /\/app\/data\.json\?/,
+    record: /\/build\/(?:rest_watch|record_service)-[^/]*\.js$/,
+  };
+  const asked = (urls: readonly string[], pattern: RegExp) => urls.some((url) => pattern.test(url));
+
+  // Under a paused clock, and waited on through locators only: a script run by the test would
+  // count as the user's gesture, which lets audio start.
+  async function openStill(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/?e2e');
+    await page.locator('#root > *').first().waitFor();
+    await expect(page.getByRole('button', { name: /^学说话/ })).toBeVisible();
+  }
+
+  test('the audio engine and the version check wait for the page to settle; the record for an activity', async ({
+    page,
+    requestLog,
+  }) => {
+    await openStill(page);
+    expect(asked(requestLog.urls, later.audio)).toBe(false);
+    expect(asked(requestLog.urls, later.version)).toBe(false);
+
+    const audio = page.waitForRequest(later.audio);
+    const version = page.waitForRequest(later.version);
+    await page.clock.runFor(10_000);
+    await audio;
+    await version;
+    // No daily limit is set: nothing of the record is loaded while the child stays here.
+    expect(asked(requestLog.urls, later.record)).toBe(false);
+
+    const record = page.waitForRequest(later.record);
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    await record;
+  });
+
+  test('a first touch brings the audio engine at once', async ({ page, requestLog }) => {
+    await openStill(page);
+    expect(asked(requestLog.urls, later.audio)).toBe(false);
+    const audio = page.waitForRequest(later.audio);
+    await page.getByRole('heading', { name: '叮当' }).click();
+    await audio;
+  });
+});

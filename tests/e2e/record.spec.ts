@@ -154,7 +154,10 @@ test.describe('the record page over a busy history', () => {
       test('the chart fills its card and the known pictures are shown', async ({ page }) => {
         await openApp(page);
         const { today, noon } = await pageToday(page);
+        // The record's database opens with the record: with no limit set, at its page.
+        await openRecord(page, c.more, c.entry);
         await seedHistory(page, busyHistory(today, noon, 90));
+        await page.reload();
         await openRecord(page, c.more, c.entry);
         await expect(page.getByTestId('today-total')).toHaveText(c.today);
         const chart = page.getByTestId('record-chart');

@@ -3,6 +3,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { Spinner } from '../../platform/spinner';
+import { pageSettled } from '../../platform/when_settled';
 import { MuiScope } from '../widgets/lazy_mui';
 import { TabBar } from '../widgets/tab_bar';
 import { homeTabs, IndexLayout } from './index_layout';
@@ -24,8 +25,11 @@ export function IndexPage() {
   useEffect(() => {
     if (versionChecked.current) return;
     versionChecked.current = true;
-    // Loaded apart: the version check and its body validation are not needed for the first paint.
-    void import('../parents/version_check').then(({ checkVer }) => checkVer(navigator));
+    // Loaded apart, once the first page has settled: the version check and its body validation
+    // are not needed for the first paint, nor for the first touch.
+    void pageSettled()
+      .then(() => import('../parents/version_check'))
+      .then(({ checkVer }) => checkVer(navigator));
   }, [navigator]);
 
   const jumpToPage = (index: number) => {

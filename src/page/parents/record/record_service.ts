@@ -7,6 +7,7 @@ import {
 } from '../../../modelview/learning_record_view_model';
 import { onAnalyticsEvent } from '../../../platform/analytics';
 
+import { keepLimitHint } from './limit_hint';
 import type { Heard } from './rest_guard';
 
 /**
@@ -18,15 +19,20 @@ let registered = false;
 export function registerLearningRecord(early: readonly Heard[] = []): void {
   if (registered) return;
   registered = true;
-  Global.registry.register(
-    LearningRecordViewModel,
-    () =>
-      new LearningRecordViewModel({
-        ...browserRecordServices(),
-        events: (listener) => {
-          for (const [name, attributes] of early) listener(name, attributes);
-          return onAnalyticsEvent(listener);
-        },
-      }),
-  );
+  Global.registry.register(LearningRecordViewModel, () => {
+    const record = new LearningRecordViewModel({
+      ...browserRecordServices(),
+      events: (listener) => {
+        for (const [name, attributes] of early) listener(name, attributes);
+        return onAnalyticsEvent(listener);
+      },
+    });
+    // The first page of the next start reads the limit from this hint, not from IndexedDB.
+    void record.ready.then(() => {
+      const keep = () => keepLimitHint(Global.prefs, record.limitMinutes);
+      keep();
+      record.addListener(keep);
+    });
+    return record;
+  });
 }

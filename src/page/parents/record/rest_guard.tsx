@@ -1,6 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { recordDatabaseName } from '../../../db/learning_database';
+import { recordEvents } from '../../../db/learning_events';
+import { Global } from '../../../global';
 import { onAnalyticsEvent } from '../../../platform/analytics';
 import type { NavigatorController } from '../../../platform/navigator';
+import { limitMayBeSet, type DatabaseNames } from './limit_hint';
 
 export type Heard = [name: string, attributes: Readonly<Record<string, string>>];
 
@@ -17,22 +21,56 @@ export function takeEarlyEvents(): Heard[] {
   return heard;
 }
 
+const counted: ReadonlySet<string> = new Set(Object.values(recordEvents));
+
+/**
+ * Resolves when the record and the limit's watch are wanted: at once when a daily limit may be
+ * set (one used up rests the child at start), otherwise at the first thing the record counts
+ * (an activity opened), since time on the study tab counts for nothing.
+ */
+export function whenRecordWanted(
+  databaseNames?: DatabaseNames,
+  events: typeof onAnalyticsEvent = onAnalyticsEvent,
+): { wanted: Promise<void>; cancel: () => void } {
+  let stop = () => {};
+  let settle = () => {};
+  const wanted = new Promise<void>((resolve) => {
+    let done = false;
+    settle = () => {
+      if (done) return;
+      done = true;
+      stop();
+      resolve();
+    };
+    stop = events((name) => counted.has(name) && settle());
+    void limitMayBeSet(Global.prefs, recordDatabaseName, databaseNames).then(
+      (maySet) => maySet && settle(),
+      () => settle(),
+    );
+  });
+  return { wanted, cancel: () => stop() };
+}
+
 interface WatchProps {
   navigator: NavigatorController;
 }
 
-/** The daily limit's watch, loaded after the first page is up. */
+/** The daily limit's watch, loaded once a limit may be set or the child opens an activity. */
 export function RestGuard({ navigator }: WatchProps) {
   const [Watch, setWatch] = useState<ComponentType<WatchProps> | null>(null);
 
   useEffect(() => {
     let live = true;
-    import('./rest_watch').then(
-      (module) => live && setWatch(() => module.default),
-      (error: unknown) => console.error('rest watch:', error),
-    );
+    const { wanted, cancel } = whenRecordWanted();
+    void wanted
+      .then(() => import('./rest_watch'))
+      .then(
+        (module) => live && setWatch(() => module.default),
+        (error: unknown) => console.error('rest watch:', error),
+      );
     return () => {
       live = false;
+      cancel();
     };
   }, []);
 
