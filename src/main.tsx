@@ -3,51 +3,12 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './page/widgets/widgets.css';
 import './page/study/study.css';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { Global } from './global';
-import { MusicViewModel } from './modelview/music_view_model';
-import { TtsViewModel } from './modelview/tts_view_model';
-import { topPageVisit } from './modelview/tts_view_model_errors';
 import { logError } from './platform/log';
-import { NavigatorController } from './platform/navigator';
 
-/** Resolves in a task of its own (a message, which no timer throttling or test clock holds up). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-async function main(): Promise<void> {
-  try {
-    await Global.init();
-  } catch (error) {
-    // A store that cannot be opened must not keep the child out: carry on in memory.
-    logError(error, 'start-up');
-  }
-  const navigator = new NavigatorController(window.history);
-  const registry = Global.registry;
-  registry.register(
-    TtsViewModel,
-    () => new TtsViewModel(undefined, () => topPageVisit(navigator.entries)),
-  );
-  // Museums, the quiz and the family museums register theirs when their first page loads
-  // (src/content_services.ts).
-  registry.register(MusicViewModel, () => new MusicViewModel());
-
-  // Start-up in short tasks, so a tap is never kept waiting long: the page is already drawn
-  // (index.html), the modules ran in one task, the first render yields between components.
-  await nextTask();
-  const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<MyApp navigator={navigator} />));
-  void import('./platform/pwa').then((pwa) => pwa.startPwa());
-}
-
-void main();
+// React is evaluated with this entry, the app's own modules in a task after it (the build
+// preloads them with the page): start-up has no one long task.
+const root = createRoot(document.getElementById('root')!);
+import('./app_start')
+  .then(({ startApp }) => startApp(root))
+  .catch((error: unknown) => logError(error, 'start-up'));

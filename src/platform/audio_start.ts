@@ -1,11 +1,14 @@
 // The audio engine (howler and its AudioContext) is set up when sound can first be heard: at the
-// child's first touch, which is what unlocks audio on a phone, or once the first page has
-// settled (a browser that lets the app play before a touch then starts the music).
+// child's first touch, which is what unlocks audio in a browser tab. The app installed to the
+// home screen may be let play before a touch: there the engine also comes once the first page
+// has settled.
 import { pageSettled } from './when_settled';
 
 export interface AudioStartSignals {
   /** Whether the page has had a user gesture already. */
   activated: () => boolean;
+  /** Whether the browser may let audio play before a touch (the installed app). */
+  installed: () => boolean;
   /** Calls `run` at the first touch, click or key press. */
   firstInput: (run: () => void) => void;
   settled: () => Promise<void>;
@@ -17,6 +20,9 @@ export const browserAudioStartSignals: AudioStartSignals = {
   activated: () =>
     (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation
       ?.hasBeenActive === true,
+  installed: () =>
+    window.matchMedia?.('(display-mode: standalone)').matches === true ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true,
   firstInput: (run) => {
     const once = () => {
       for (const name of inputEvents) window.removeEventListener(name, once, true);
@@ -36,6 +42,6 @@ export function audioMayStart(
   if (typeof window === 'undefined' || signals.activated()) return Promise.resolve();
   return new Promise((resolve) => {
     signals.firstInput(resolve);
-    void signals.settled().then(resolve);
+    if (signals.installed()) void signals.settled().then(resolve);
   });
 }

@@ -93,24 +93,25 @@ test.describe('what the first page leaves for later', () => {
     await expect(page.getByRole('button', { name: /^学说话/ })).toBeVisible();
   }
 
-  test('the audio engine and the version check wait for the page to settle; the record for an activity', async ({
+  test('the version check waits for the page to settle; the audio engine for a touch, the record for an activity', async ({
     page,
     requestLog,
   }) => {
     await openStill(page);
-    expect(asked(requestLog.urls, later.audio)).toBe(false);
     expect(asked(requestLog.urls, later.version)).toBe(false);
 
-    const audio = page.waitForRequest(later.audio);
     const version = page.waitForRequest(later.version);
     await page.clock.runFor(10_000);
-    await audio;
     await version;
-    // No daily limit is set: nothing of the record is loaded while the child stays here.
+    // In a browser tab no sound can play before a touch; no daily limit is set, so nothing of
+    // the record is needed while the child stays on the Study tab.
+    expect(asked(requestLog.urls, later.audio)).toBe(false);
     expect(asked(requestLog.urls, later.record)).toBe(false);
 
+    const audio = page.waitForRequest(later.audio);
     const record = page.waitForRequest(later.record);
     await page.getByRole('button', { name: /^学颜色/ }).click();
+    await audio;
     await record;
   });
 

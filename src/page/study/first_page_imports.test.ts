@@ -63,7 +63,11 @@ describe('the first page', () => {
   });
 
   it('imports neither MUI, schemas, IndexedDB nor an engine, at any depth', () => {
-    const packages = staticPackages(path.join(src, 'main.tsx'));
+    // The entry and the start-up module it loads at once.
+    const packages = new Map([
+      ...staticPackages(path.join(src, 'main.tsx')),
+      ...staticPackages(path.join(src, 'app_start.tsx')),
+    ]);
     expect(packages.size).toBeGreaterThan(0);
     const offending = [...packages].filter(([name]) => heavy.test(name));
     expect(offending.map(([name, file]) => `${file} imports ${name}`)).toEqual([]);
