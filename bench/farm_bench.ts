@@ -2,12 +2,12 @@
 // size, in headless Chromium with 4× CPU throttling. Run alone: `npx tsx bench/farm_bench.ts`.
 import { pathToFileURL } from 'node:url';
 import {
-  formatBreakdown,
-  formatFloor,
   runSceneBench,
+  sceneRows,
   type SceneBenchOptions,
   type SceneBenchRow,
 } from './scene_bench';
+import { gameHeader, markdownTable, type BenchRow } from './table';
 
 export const farmGoal = 1.5;
 
@@ -23,21 +23,15 @@ export function runFarmBench(options: SceneBenchOptions = {}): Promise<SceneBenc
   );
 }
 
-export function formatFarmRow(row: SceneBenchRow): string {
-  const verdict = row.ratio <= farmGoal ? 'ok' : 'over';
-  return (
-    `farm scene (${row.count} pigs) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
-    `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
-    `(goal ≤ ${farmGoal}×, ${verdict}) | median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
-    formatBreakdown(row.breakdown) +
-    formatFloor(row)
-  );
+/** The table's rows: JS per frame against the empty scene, the floor, where the frame goes. */
+export function formatFarmRow(row: SceneBenchRow): BenchRow[] {
+  return sceneRows('farm scene (14 pigs)', row, farmGoal);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // SCENE_BENCH_PROFILES=<folder> keeps each window's CPU profile for DevTools.
   void runFarmBench({ profileDir: process.env.SCENE_BENCH_PROFILES })
-    .then((row) => console.log(formatFarmRow(row)))
+    .then((row) => console.log(markdownTable(gameHeader, formatFarmRow(row))))
     .catch((error: unknown) => {
       console.error(error);
       process.exitCode = 1;

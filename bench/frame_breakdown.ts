@@ -184,6 +184,8 @@ export function sourceOf(
   if (/node_modules\/phaser\/dist\//.test(file)) {
     return { phaser: phaserSourceAt(origin.line) ?? '(unmatched)' };
   }
+  // Phaser's event emitter base: a helper like Phaser's own.
+  if (file.includes('node_modules/eventemitter3/')) return { phaser: 'events/EventEmitter.js' };
   if (file.includes('node_modules/')) return { library: file };
   return { ours: file };
 }

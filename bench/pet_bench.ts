@@ -2,12 +2,12 @@
 // headless Chromium with 4× CPU throttling. Run alone: `npx tsx bench/pet_bench.ts`.
 import { pathToFileURL } from 'node:url';
 import {
-  formatBreakdown,
-  formatFloor,
   runSceneBench,
+  sceneRows,
   type SceneBenchOptions,
   type SceneBenchRow,
 } from './scene_bench';
+import { gameHeader, markdownTable, type BenchRow } from './table';
 
 export const petGoal = 1.5;
 
@@ -23,21 +23,15 @@ export function runPetBench(options: SceneBenchOptions = {}): Promise<SceneBench
   );
 }
 
-export function formatPetRow(row: SceneBenchRow): string {
-  return (
-    `pet scene (pig, droppings) | JS ${row.sceneMs.toFixed(3)} ms/frame | ` +
-    `empty Phaser scene JS ${row.emptyMs.toFixed(3)} ms/frame | ${row.ratio.toFixed(2)}× ` +
-    `(goal ≤ ${petGoal}×, ${row.ratio <= petGoal ? 'ok' : 'over'}) | ` +
-    `median frames per window ${row.frames.scene}/${row.frames.empty} | ` +
-    formatBreakdown(row.breakdown) +
-    formatFloor(row)
-  );
+/** The table's rows: JS per frame against the empty scene, the floor, where the frame goes. */
+export function formatPetRow(row: SceneBenchRow): BenchRow[] {
+  return sceneRows('pet scene (pig, droppings)', row, petGoal);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // SCENE_BENCH_PROFILES=<folder> keeps each window's CPU profile for DevTools.
   void runPetBench({ profileDir: process.env.SCENE_BENCH_PROFILES })
-    .then((row) => console.log(formatPetRow(row)))
+    .then((row) => console.log(markdownTable(gameHeader, formatPetRow(row))))
     .catch((error: unknown) => {
       console.error(error);
       process.exitCode = 1;

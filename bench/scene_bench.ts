@@ -18,6 +18,7 @@ import {
   type CpuProfile,
 } from './frame_breakdown';
 import { median } from './stats';
+import { ratio, verdict, type BenchRow } from './table';
 
 export interface SceneBenchOptions {
   cpuThrottling?: number;
@@ -249,23 +250,44 @@ export async function runSceneBench(
   }
 }
 
-/**
- * "where the frame goes": each category's ms per frame, scene against empty scene, largest
- * first; categories under 0.005 ms in both are left out.
- */
-export function formatBreakdown(breakdown: SceneBenchRow['breakdown']): string {
-  const shown = categories
-    .filter((c) => Math.max(breakdown.scene[c], breakdown.empty[c]) >= 0.005)
-    .sort((a, b) => breakdown.scene[b] - breakdown.scene[a]);
-  const parts = shown.map(
-    (c) => `${c} ${breakdown.scene[c].toFixed(3)}/${breakdown.empty[c].toFixed(3)}`,
-  );
-  return `where the frame goes, ms scene/empty: ${parts.join(', ')}`;
-}
+const msText = (value: number) => (Number.isFinite(value) ? `${value.toFixed(3)} ms` : 'n/a');
 
-/** The floor, if measured: "floor (what) JS 1.234 ms/frame, 1.50× the empty scene". */
-export function formatFloor(row: SceneBenchRow): string {
-  if (!row.floor) return '';
-  const { what, ms, ratio } = row.floor;
-  return ` | floor (${what}) JS ${ms.toFixed(3)} ms/frame, ${ratio.toFixed(2)}× the empty scene`;
+/**
+ * A scene's rows for the bench table: JS per frame against the empty scene and its goal, the
+ * floor (the same sprites drawn with nothing else) if measured, then where the frame goes: each
+ * category's ms per frame beside the empty scene's, largest first (those under 0.005 ms in both
+ * left out).
+ */
+export function sceneRows(label: string, row: SceneBenchRow, goal: number): BenchRow[] {
+  const rows: BenchRow[] = [
+    {
+      measure:
+        `${label}: JS per frame at 4× CPU, median of rounds ` +
+        `(frames per window ${row.frames.scene}/${row.frames.empty})`,
+      value: msText(row.sceneMs),
+      baseline: `empty scene ${msText(row.emptyMs)}`,
+      ratio: ratio(row.sceneMs, row.emptyMs),
+      goal: `≤ ${goal}×: ${Number.isFinite(row.ratio) ? verdict(row.ratio <= goal) : 'n/a'}`,
+    },
+  ];
+  if (row.floor) {
+    rows.push({
+      measure: `${label}: floor, ${row.floor.what}`,
+      value: msText(row.floor.ms),
+      baseline: `empty scene ${msText(row.emptyMs)}`,
+      ratio: ratio(row.floor.ms, row.emptyMs),
+    });
+  }
+  const { scene, empty } = row.breakdown;
+  const shown = categories
+    .filter((c) => Math.max(scene[c], empty[c]) >= 0.005)
+    .sort((a, b) => scene[b] - scene[a]);
+  for (const category of shown) {
+    rows.push({
+      measure: `${label}: where the frame goes: ${category}`,
+      value: msText(scene[category]),
+      baseline: `empty scene ${msText(empty[category])}`,
+    });
+  }
+  return rows;
 }
