@@ -7,7 +7,7 @@
 // first visit. Every measurement has a fresh browser context; the builds take turns.
 //
 //   npx tsx bench/game_boot_bench.ts [distDir]   (npm run bench runs it over its own build)
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,27 +40,53 @@ const shown: Record<Game, string> = {
   pet: '() => window.__tinkerly.pet() !== null',
 };
 
-/** Milliseconds from the tile's tap until `ready` holds in the page, timed in the page. */
-async function tapToReady(page: Page, tile: RegExp, ready: string): Promise<number> {
-  await page.evaluate(`(() => {
-    const ready = ${ready};
-    delete window.__bootMs;
-    document.addEventListener('click', () => {
-      const tapped = performance.now();
-      const poll = () => {
-        if (ready()) window.__bootMs = performance.now() - tapped;
-        else requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    }, { once: true, capture: true });
-  })()`);
-  await page.getByRole('button', { name: tile }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __bootMs?: number }).__bootMs !== undefined,
-    null,
-    { timeout: 120_000 },
-  );
-  return page.evaluate(() => (window as unknown as { __bootMs: number }).__bootMs);
+/**
+ * Milliseconds from the tile's tap until `ready` holds in the page, timed in the page. A game
+ * that never gets there fails with what the page showed and the errors it logged.
+ */
+async function tapToReady(page: Page, tile: RegExp, ready: string, what: string): Promise<number> {
+  const errors: string[] = [];
+  const onError = (error: Error) => errors.push(error.message);
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'error') errors.push(message.text());
+  };
+  page.on('pageerror', onError);
+  page.on('console', onConsole);
+  try {
+    await page.evaluate(`(() => {
+      const ready = ${ready};
+      delete window.__bootMs;
+      document.addEventListener('click', () => {
+        const tapped = performance.now();
+        const poll = () => {
+          let done = false;
+          try { done = ready(); } catch { /* not there yet */ }
+          if (done) window.__bootMs = performance.now() - tapped;
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }, { once: true, capture: true });
+    })()`);
+    await page.locator('#root').getByRole('button', { name: tile }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __bootMs?: number }).__bootMs !== undefined,
+      null,
+      { timeout: 120_000 },
+    );
+    return await page.evaluate(() => (window as unknown as { __bootMs: number }).__bootMs);
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 100))
+      .catch(() => '?');
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(
+      `${what}: ${why} (page shows "${shown}"; errors: ${errors.join('; ') || 'none'})`,
+      { cause: error },
+    );
+  } finally {
+    page.off('pageerror', onError);
+    page.off('console', onConsole);
+  }
 }
 
 async function phone(browser: Browser, countGpuBytes: boolean) {
@@ -92,9 +118,20 @@ async function phone(browser: Browser, countGpuBytes: boolean) {
   return { context, page, cdp };
 }
 
+/**
+ * The Study tab once the app has taken over from the copy drawn into index.html: a tap on that
+ * copy's tiles goes nowhere.
+ */
 async function openStudy(page: Page, url: string) {
   await page.goto(`${url}?e2e`);
-  const tile = page.getByRole('button', { name: tiles.farm });
+  await page.waitForFunction(
+    () =>
+      !document.getElementById('shell') &&
+      (document.getElementById('root')?.childElementCount ?? 0) > 0,
+    null,
+    { timeout: 120_000 },
+  );
+  const tile = page.locator('#root').getByRole('button', { name: tiles.farm });
   await tile.waitFor();
   return tile;
 }
@@ -102,7 +139,7 @@ async function openStudy(page: Page, url: string) {
 /** One tap in a fresh context: at once on the Study tab, or after it has sat idle. */
 async function timeBoot(
   browser: Browser,
-  url: string,
+  { url, name }: Served,
   game: Game,
   ready: string,
   warm: boolean,
@@ -111,7 +148,12 @@ async function timeBoot(
   try {
     await openStudy(page, url);
     if (warm) await page.waitForTimeout(idleMs);
-    return await tapToReady(page, tiles[game], ready);
+    return await tapToReady(
+      page,
+      tiles[game],
+      ready,
+      `${game}${warm ? ' after idle' : ''} (${name})`,
+    );
   } finally {
     await context.close();
   }
@@ -140,11 +182,11 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
       await study.waitFor();
     };
     const steps = [await measure()];
-    await tapToReady(page, tiles.farm, playable.farm);
+    await tapToReady(page, tiles.farm, playable.farm, 'farm in the memory run');
     steps.push(await measure());
     await back();
     steps.push(await measure());
-    await tapToReady(page, tiles.pet, playable.pet);
+    await tapToReady(page, tiles.pet, playable.pet, 'pet in the memory run');
     steps.push(await measure());
     await back();
     steps.push(await measure());
@@ -152,6 +194,11 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
   } finally {
     await context.close();
   }
+}
+
+interface Served {
+  url: string;
+  name: string;
 }
 
 async function serve(distRoot: string) {
@@ -175,6 +222,8 @@ export async function runGameBoot(
   const engineGzip = engineFile ? gzipSize(path.join(distRoot, 'build', engineFile)).gzip : NaN;
   const app = await serve(distRoot);
   const empty = await serve(emptyRoot);
+  const appBuild: Served = { url: app.url, name: 'the app' };
+  const emptyBuild: Served = { url: empty.url, name: 'the empty scene' };
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
@@ -190,31 +239,35 @@ export async function runGameBoot(
     engineFile,
     engineGzip,
     memory: [],
+    failures: [],
   };
-  const cold: (() => Promise<void>)[] = [
-    async () =>
-      void result.farmMs.push(await timeBoot(browser, app.url, 'farm', playable.farm, false)),
-    async () =>
-      void result.emptyFarmMs.push(await timeBoot(browser, empty.url, 'farm', shown.farm, false)),
-    async () =>
-      void result.petMs.push(await timeBoot(browser, app.url, 'pet', playable.pet, false)),
-    async () =>
-      void result.emptyPetMs.push(await timeBoot(browser, empty.url, 'pet', shown.pet, false)),
+  // A measurement that fails is left out and said why; the others still count.
+  const measure =
+    <T>(into: T[], work: () => Promise<T>) =>
+    async () => {
+      try {
+        into.push(await work());
+      } catch (error) {
+        result.failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
+      }
+    };
+  const cold = [
+    measure(result.farmMs, () => timeBoot(browser, appBuild, 'farm', playable.farm, false)),
+    measure(result.emptyFarmMs, () => timeBoot(browser, emptyBuild, 'farm', shown.farm, false)),
+    measure(result.petMs, () => timeBoot(browser, appBuild, 'pet', playable.pet, false)),
+    measure(result.emptyPetMs, () => timeBoot(browser, emptyBuild, 'pet', shown.pet, false)),
   ];
-  const warm: (() => Promise<void>)[] = [
-    async () =>
-      void result.warmFarmMs.push(await timeBoot(browser, app.url, 'farm', playable.farm, true)),
-    async () =>
-      void result.warmEmptyFarmMs.push(
-        await timeBoot(browser, empty.url, 'farm', shown.farm, true),
-      ),
+  const warm = [
+    measure(result.warmFarmMs, () => timeBoot(browser, appBuild, 'farm', playable.farm, true)),
+    measure(result.warmEmptyFarmMs, () => timeBoot(browser, emptyBuild, 'farm', shown.farm, true)),
   ];
+  const memory = measure(result.memory, () => memorySteps(browser, app.url));
   try {
     for (let run = 0; run < runs; run++) {
       // Each run starts with a different build and game, so neither always goes first.
-      for (const measure of rotate(cold, run)) await measure();
-      for (const measure of rotate(warm, run)) await measure();
-      result.memory.push(await memorySteps(browser, app.url));
+      for (const next of rotate(cold, run)) await next();
+      for (const next of rotate(warm, run)) await next();
+      await memory();
     }
   } finally {
     await browser.close();

@@ -26,6 +26,8 @@ export interface GameBoot {
   engineGzip: number;
   /** Per run, at: Study before, farm, Study, pet, Study. */
   memory: MemoryStep[][];
+  /** Why each measurement left out failed. */
+  failures: string[];
 }
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
@@ -66,7 +68,7 @@ export function memoryRow(label: string, runsOfSteps: readonly number[][]): Benc
 
 export function formatGameBoot(boot: GameBoot): BenchRow[] {
   const memory = (pick: (step: MemoryStep) => number) => boot.memory.map((run) => run.map(pick));
-  return [
+  const rows: BenchRow[] = [
     bootRow('tap on 学数数 → pigs drawn and answering taps', boot.farmMs, boot.emptyFarmMs),
     bootRow('tap on 学生活 → the pet shown in its pen', boot.petMs, boot.emptyPetMs),
     bootRow(
@@ -92,4 +94,11 @@ export function formatGameBoot(boot: GameBoot): BenchRow[] {
       memory((step) => step.textureMiB),
     ),
   ];
+  if (boot.failures.length > 0) {
+    rows.push({
+      measure: 'games: measurements left out',
+      value: `${boot.failures.length}, first: ${boot.failures[0]}`,
+    });
+  }
+  return rows;
 }

@@ -61,9 +61,15 @@ describe('game boot rows', () => {
       engineFile: '',
       engineGzip: Number.NaN,
       memory: [],
+      failures: ['farm (the app): Timeout', 'pet (the app): Timeout'],
     };
     const rows = formatGameBoot(boot);
+    const left = rows.pop();
     expect(rows.map((row) => row.goal?.endsWith('n/a'))).toEqual(rows.map(() => true));
+    expect(left).toEqual({
+      measure: 'games: measurements left out',
+      value: '2, first: farm (the app): Timeout',
+    });
   });
 
   it('prints each boot time beside its empty scene and each figure against its goal', () => {
@@ -78,6 +84,7 @@ describe('game boot rows', () => {
       engineFile: 'engine-x.js',
       engineGzip: 400_000,
       memory: [[step, step, step, step, step]],
+      failures: [],
     };
     const cells = formatGameBoot(boot).map((row) => [row.value, row.baseline, row.ratio, row.goal]);
     expect(cells.slice(0, 4)).toEqual([
