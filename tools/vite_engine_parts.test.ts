@@ -6,7 +6,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineFlags, engineEntry, engineFlags, engineParts } from './vite_engine_parts';
+import {
+  defineFlags,
+  engineEntry,
+  engineFlags,
+  engineParts,
+  phaserSource,
+} from './vite_engine_parts';
 
 // Bundling the engine takes a few seconds alone, far longer on a busy machine.
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
@@ -61,6 +67,31 @@ describe('build flags', () => {
     tested.delete('URL');
     expect([...tested].filter((name) => !(name in engineFlags))).toEqual([]);
     expect(tested).toContain('WEBGL_RENDERER');
+  });
+});
+
+describe("Node's global in Phaser's sources", () => {
+  const file = path.join(phaserSources, 'some/Module.js');
+
+  it('is globalThis where it is free, and a local, a property or a string where it is one', async () => {
+    const code = await phaserSource(
+      [
+        'global.Phaser = Phaser;',
+        'function merge(global, local) { return global === undefined ? local : global; }',
+        'var width = bounds.global.width;',
+        "var plugins = get(config, 'global', []);",
+      ].join('\n'),
+      file,
+    );
+    expect(code).toMatch(/^globalThis\.Phaser = Phaser;$/m);
+    expect(code).toContain('return global === undefined ? local : global;');
+    expect(code).toContain('bounds.global.width');
+    expect(code).toMatch(/get\(config, ["']global["'], \[\]\)/);
+  });
+
+  it('leaves a source without it as it was, apart from the flags', async () => {
+    const code = 'if (typeof FEATURE_SOUND) { load(); }\n';
+    expect(await phaserSource(code, file)).toBe('if (false) { load(); }\n');
   });
 });
 
@@ -156,8 +187,11 @@ describe('the engine bundle', () => {
       ['make', [objects.GameObjectCreator.prototype], namesUsed(/\.make\.(\w+)\(/g)],
       ['load', [loader.prototype, fileTypes], namesUsed(/\.load\.(\w+)\(/g)],
     ];
+    // The scan finds what the scenes are known to call.
+    expect(methods.flatMap(([, , used]) => used)).toEqual(
+      expect.arrayContaining(['existing', 'image', 'atlas']),
+    );
     for (const [on, holders, used] of methods) {
-      expect(used.length, on).toBeGreaterThan(0);
       const missing = used.filter((name) => !holders.some((holder) => name in holder));
       expect(missing, `${on}. methods missing`).toEqual([]);
     }

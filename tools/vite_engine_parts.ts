@@ -58,6 +58,20 @@ function isPhaserSource(id: string): boolean {
   return id.startsWith(phaserSources) && id.endsWith('.js');
 }
 
+/** One of Phaser's source files as the bundle takes it: flags valued, `global` mapped. */
+export async function phaserSource(code: string, id: string): Promise<string> {
+  const flagged = defineFlags(code, path.relative(phaserRoot, id));
+  // A few sources name Node's `global`; in a browser that is `globalThis`. Only free uses
+  // change (a local called `global` stays), which is why this is a define, not a replace.
+  if (!/\bglobal\b/.test(flagged)) return flagged;
+  const result = await transformWithOxc(flagged, id, {
+    lang: 'js',
+    define: { global: 'globalThis' },
+    sourcemap: false,
+  });
+  return result.code;
+}
+
 export function engineParts(): Plugin {
   return {
     name: 'tinkerly-engine-parts',
@@ -73,16 +87,7 @@ export function engineParts(): Plugin {
     },
     async transform(code, id) {
       if (!isPhaserSource(id)) return null;
-      const flagged = defineFlags(code, path.relative(phaserRoot, id));
-      // A few sources name Node's `global`; in a browser that is `globalThis`. Only free uses
-      // change (a local called `global` stays), which is why this is a define, not a replace.
-      if (!/\bglobal\b/.test(flagged)) return { code: flagged, map: null };
-      const result = await transformWithOxc(flagged, id, {
-        lang: 'js',
-        define: { global: 'globalThis' },
-        sourcemap: false,
-      });
-      return { code: result.code, map: null };
+      return { code: await phaserSource(code, id), map: null };
     },
   };
 }

@@ -40,14 +40,11 @@ import UpdateList from 'phaser/src/gameobjects/UpdateList.js';
 import GameObjectEvents from 'phaser/src/gameobjects/events/index.js';
 import GameObject from 'phaser/src/gameobjects/GameObject.js';
 import Container from 'phaser/src/gameobjects/container/Container.js';
-import Graphics from 'phaser/src/gameobjects/graphics/Graphics.js';
 import Image from 'phaser/src/gameobjects/image/Image.js';
 import Sprite from 'phaser/src/gameobjects/sprite/Sprite.js';
 import Text from 'phaser/src/gameobjects/text/Text.js';
 import 'phaser/src/gameobjects/container/ContainerFactory.js';
 import 'phaser/src/gameobjects/container/ContainerCreator.js';
-import 'phaser/src/gameobjects/graphics/GraphicsFactory.js';
-import 'phaser/src/gameobjects/graphics/GraphicsCreator.js';
 import 'phaser/src/gameobjects/image/ImageFactory.js';
 import 'phaser/src/gameobjects/image/ImageCreator.js';
 import 'phaser/src/gameobjects/sprite/SpriteFactory.js';
@@ -75,7 +72,6 @@ const Phaser = Extend(
       GameObject,
       GameObjectCreator,
       GameObjectFactory,
-      Graphics,
       Image,
       Sprite,
       Text,
