@@ -6,8 +6,9 @@ import './page/study/study.css';
 import { createRoot } from 'react-dom/client';
 import { logError } from './platform/log';
 
-// React is evaluated with this entry, the app's own modules in a task after it (the build
-// preloads them with the page): start-up has no one long task.
+// React is evaluated with this entry, the app's own modules in a task after it: start-up has no
+// one long task. (Preloading their chunks with the page was tried: the extra requests ahead of
+// the first paint cost more than the round trip they save.)
 const root = createRoot(document.getElementById('root')!);
 import('./app_start')
   .then(({ startApp }) => startApp(root))

@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { gallerySchema, museumListSchema, versionInfoSchema } from '../src/http/content_schema';
 import { contentRoot, publicRoot, repoRoot, srcRoot } from './paths';
 
@@ -72,7 +72,7 @@ function issuePath(path: readonly PropertyKey[]): string {
 }
 
 /** Reads and validates one JSON body; undefined when it is missing or wrong (already reported). */
-function readBody<S extends z.ZodType>(
+function readBody<S extends z.ZodMiniType>(
   file: string,
   schema: S,
   findings: Findings,

@@ -46,36 +46,6 @@ export function inlineStylesheets(
   return { html: out, inlined };
 }
 
-/**
- * The start-up module's chunks (src/app_start.tsx, which the entry imports at once, so that its
- * code runs in a task after React's), preloaded with the page, so they need no round trip of
- * their own. Chunks the page links already are left out.
- */
-export function startUpPreloads(
-  bundle: Record<
-    string,
-    { type: string; fileName: string; imports?: string[]; facadeModuleId?: string | null }
-  >,
-  html: string,
-): string[] {
-  const chunks = Object.values(bundle);
-  const start = chunks.find(
-    (chunk) =>
-      chunk.type === 'chunk' && /[\\/]src[\\/]app_start\.tsx$/.test(chunk.facadeModuleId ?? ''),
-  );
-  if (!start) return [];
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found: string[] = [];
-  const queue = [start.fileName];
-  while (queue.length > 0) {
-    const file = queue.shift()!;
-    if (found.includes(file)) continue;
-    found.push(file);
-    queue.push(...(byName.get(file)?.imports ?? []));
-  }
-  return found.filter((file) => !html.includes(`./${file}"`));
-}
-
 export function firstPage(): Plugin {
   let font: DisplayFont | null = null;
   let building = false;
@@ -127,12 +97,8 @@ export function firstPage(): Plugin {
           import.meta.url,
         )) as typeof import('../src/page/study/study_shell');
         const shell = `<div id="shell">${renderStudyShell()}</div>`;
-        const page = inlined.html.replace(
-          /<div id="root"><\/div>/,
-          `${shell}<div id="root"></div>`,
-        );
         return {
-          html: page,
+          html: inlined.html.replace(/<div id="root"><\/div>/, `${shell}<div id="root"></div>`),
           tags: [
             ...tags,
             {
@@ -140,11 +106,6 @@ export function firstPage(): Plugin {
               attrs: { src: `./${languageFile}` },
               injectTo: 'head' as const,
             },
-            ...startUpPreloads(bundle, page).map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
           ],
         };
       },

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { HttpUtil } from './http_util';
 import {
   gallerySchema,
@@ -20,7 +20,11 @@ export function gallerySegment(gallery: string): string {
   return encodeURIComponent(gallery);
 }
 
-function parseBody<S extends z.ZodType>(schema: S, body: unknown, what: string): z.infer<S> | null {
+function parseBody<S extends z.ZodMiniType>(
+  schema: S,
+  body: unknown,
+  what: string,
+): z.infer<S> | null {
   if (body === null || body === undefined) return null;
   const result = schema.safeParse(body);
   if (!result.success) throw new Error(`${what}: unexpected body: ${result.error.message}`);

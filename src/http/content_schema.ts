@@ -1,10 +1,12 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // The content server's JSON formats. Bodies are outside input: they are parsed here, at the
 // door, and a body of the wrong shape is an error for the caller. Unknown members are kept.
+// Zod's small build: the version check reads these bodies on every start, and the full one costs
+// the start-up far more to evaluate.
 
 const text = z.string();
-const optionalText = text.optional().default('');
+const optionalText = z._default(z.optional(text), '');
 
 export const museumSchema = z.looseObject({
   gallery: optionalText,
@@ -20,7 +22,7 @@ export const museumListSchema = z.looseObject({
 export const galleryItemSchema = z.looseObject({
   en: text,
   ch: optionalText,
-  hk: text.nullable().optional(),
+  hk: z.optional(z.nullable(text)),
   image: optionalText,
   sound: optionalText,
 });
@@ -36,7 +38,7 @@ export const versionDataSchema = z.looseObject({
 
 export const versionInfoSchema = z.looseObject({
   errcode: z.number(),
-  data: versionDataSchema.nullable().optional().default(null),
+  data: z._default(z.optional(z.nullable(versionDataSchema)), null),
 });
 
 export type Museum = z.infer<typeof museumSchema>;

@@ -83,9 +83,15 @@ test.describe('what the first page leaves for later', () => {
   };
   const asked = (urls: readonly string[], pattern: RegExp) => urls.some((url) => pattern.test(url));
 
-  // Under a paused clock, and waited on through locators only: a script run by the test would
-  // count as the user's gesture, which lets audio start.
+  // Under a paused clock. A script the test runs in the page counts as the user's gesture, which
+  // lets audio start: the page is told it has had none, so only real input starts it here.
   async function openStill(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'userActivation', {
+        configurable: true,
+        get: () => ({ hasBeenActive: false, isActive: false }),
+      });
+    });
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/?e2e');

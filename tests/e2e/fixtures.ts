@@ -90,6 +90,12 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
+/** Reloads the app and waits, as `openApp` does, until React has taken over from index.html. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
 type ProbeEventOf<K extends ProbeEvent['kind']> = Extract<ProbeEvent, { kind: K }>;
 
 /** A copy of the probe's event list (`window.__tinkerly.events`), or only those of one kind. */

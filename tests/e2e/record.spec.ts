@@ -2,7 +2,7 @@
 // daily limit's rest page after the question under way, lifted through the gate; the chart in
 // both orientations.
 import { busyHistory } from '../../src/testing/record_history';
-import { expect, openApp, probeEvents, test, holdClockStill } from './fixtures';
+import { expect, openApp, probeEvents, reloadApp, test, holdClockStill } from './fixtures';
 import {
   answer,
   chooseLimit,
@@ -75,7 +75,7 @@ test('a played quiz and farm show as minutes, known pictures and turns', async (
   await expect(page.getByText('共数完 1 轮')).toBeVisible();
 
   // Still there after a reload; then cleared, it leaves nothing.
-  await page.reload();
+  await reloadApp(page);
   await openRecord(page);
   await expect(page.getByTestId('today-total')).toHaveText(total!);
   await page.getByRole('button', { name: '清除记录' }).click();
@@ -157,7 +157,7 @@ test.describe('the record page over a busy history', () => {
         // The record's database opens with the record: with no limit set, at its page.
         await openRecord(page, c.more, c.entry);
         await seedHistory(page, busyHistory(today, noon, 90));
-        await page.reload();
+        await reloadApp(page);
         await openRecord(page, c.more, c.entry);
         await expect(page.getByTestId('today-total')).toHaveText(c.today);
         const chart = page.getByTestId('record-chart');
