@@ -163,6 +163,8 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
   const { context, page, cdp } = await phone(browser, true);
   try {
     const study = await openStudy(page, url);
+    // The Study tab as a parent meets it before tapping: settled, with its warm-up done.
+    await page.waitForTimeout(idleMs);
     const measure = async (): Promise<MemoryStep> => {
       // Two frames for the page to finish tearing down what it left.
       await page.evaluate(

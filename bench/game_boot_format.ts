@@ -24,7 +24,7 @@ export interface GameBoot {
   warmEmptyFarmMs: number[];
   engineFile: string;
   engineGzip: number;
-  /** Per run, at: Study before, farm, Study, pet, Study. */
+  /** Per run, at: Study before (settled, warmed up), farm, Study, pet, Study. */
   memory: MemoryStep[][];
   /** Why each measurement left out failed. */
   failures: string[];
@@ -48,6 +48,7 @@ function bootRow(measure: string, app: number[], empty: number[]): BenchRow {
   };
 }
 
+// The first Study step is the tab settled after its warm-up, before any game was opened.
 const stepNames = ['Study', 'farm', 'Study', 'pet', 'Study'];
 
 /** Medians per step over the runs, and the back-on-Study steps against the one before any visit. */
