@@ -1,4 +1,6 @@
+import type Phaser from 'phaser';
 import { ProgressManage } from './db/progress_manage';
+import { GameHost } from './game/shared/game_host';
 import { musicPlayer } from './platform/audio';
 import { openKvStore, type KvStore } from './platform/kv_store';
 import { currentLanguageCode } from './platform/locale';
@@ -21,6 +23,8 @@ export const Global = {
     languageCode: currentLanguageCode,
     read: <T>(type: ViewModelType<T>): T => registry.read(type),
   } satisfies NavKey,
+  /** The one game engine the game pages take turns in, kept paused between their visits. */
+  games: new GameHost<Phaser.Scene>(),
   /** The key-value store; null until `init` has finished. */
   prefs: null as KvStore | null,
 

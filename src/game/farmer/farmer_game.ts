@@ -4,7 +4,9 @@ import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
-import { gameConfig, maxTextureSize } from '../shared/game_config';
+import { gameConfig, gameSize, maxTextureSize } from '../shared/game_config';
+import type { GameHost, GameVisit } from '../shared/game_host';
+import { phaserEngine } from '../shared/phaser_kept_game';
 import type { AtlasImageFormat } from '../shared/pig_atlas';
 import { NewPig } from './components/newpig';
 import { Tile, tileImage } from './components/tile';
@@ -249,7 +251,24 @@ export class FarmerGame extends Phaser.Scene {
   }
 }
 
-/** Boots one game in `parent` for a game area of `area` CSS pixels. */
+/** Starts the scene in the host's kept game, in `parent`, for a game area of `area` CSS pixels. */
+export function visitFarmerGame(
+  host: GameHost<Phaser.Scene>,
+  parent: HTMLElement,
+  area: Size,
+  options: FarmerGameOptions = {},
+): { visit: GameVisit; scene: FarmerGame } {
+  const pixelRatio = options.pixelRatio ?? 1;
+  const scene = new FarmerGame({ ...options, pixelRatio });
+  const visit = host.visit(
+    phaserEngine,
+    { parent, size: gameSize(area, pixelRatio), backgroundColor, scene },
+    (error) => options.onFailed?.(error),
+  );
+  return { visit, scene };
+}
+
+/** Boots a game of its own in `parent` for a game area of `area` CSS pixels. */
 export function startFarmerGame(
   parent: HTMLElement,
   area: Size,

@@ -19,9 +19,14 @@ vi.mock('../../platform/audio', () => ({ musicPlayer: music, playSound: vi.fn() 
 
 // The engine needs WebGL: a stand-in scene reports ready at once, as the real one does at load.
 const started: { options: FarmerGameOptions; loadAnimal: ReturnType<typeof vi.fn> }[] = [];
-const destroyed = vi.fn();
+const left = vi.fn();
 vi.mock('./farmer_game', () => ({
-  startFarmerGame: (_parent: HTMLElement, _area: unknown, options: FarmerGameOptions) => {
+  visitFarmerGame: (
+    _host: unknown,
+    _parent: HTMLElement,
+    _area: unknown,
+    options: FarmerGameOptions,
+  ) => {
     const scene = {
       area: { width: 390, height: 700 },
       pigs: () => [],
@@ -33,7 +38,7 @@ vi.mock('./farmer_game', () => ({
     started.push({ options, loadAnimal: scene.loadAnimal });
     void scene.loadAnimal();
     queueMicrotask(() => options.onReady?.(scene as never));
-    return { game: { destroy: destroyed }, scene };
+    return { visit: { leave: left }, scene };
   },
 }));
 
@@ -72,7 +77,7 @@ function finishTurn() {
 
 beforeEach(() => {
   started.length = 0;
-  destroyed.mockClear();
+  left.mockClear();
   music.play.mockClear();
   music.stop.mockClear();
   tts.speak.mockClear();
@@ -88,7 +93,7 @@ describe('FarmerGamePage', () => {
     expect(music.stop).not.toHaveBeenCalled();
     act(() => navigator.pop());
     expect(music.stop).toHaveBeenCalledTimes(1);
-    expect(destroyed).toHaveBeenCalledWith(true);
+    expect(left).toHaveBeenCalledExactlyOnceWith(false);
   });
 
   it('opens with the start panel over a running turn; Start only closes it', async () => {

@@ -75,17 +75,17 @@ function FarmerGameView() {
   });
   const tts = useViewModel(TtsViewModel);
   const startGame = useCallback<StartGame<FarmerGame>>(
-    async (parent, area, pixelRatio, callbacks) => {
+    async (parent, area, pixelRatio, callbacks, host) => {
       const voice: CountVoice = {
         speak: (text) => void tts.speak(text),
         speechLanguage: () => tts.language,
         uiLanguageCode: currentLanguageCode,
       };
-      const [{ startFarmerGame }, format] = await Promise.all([
+      const [{ visitFarmerGame }, format] = await Promise.all([
         import('./farmer_game'),
         atlasFormat(),
       ]);
-      return startFarmerGame(parent, area, {
+      return visitFarmerGame(host, parent, area, {
         state,
         voice,
         pixelRatio,

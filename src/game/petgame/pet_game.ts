@@ -7,7 +7,9 @@ import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases, releasePigAtlases } from '../shared/atlas_loader';
 import { fallbackPigKey } from '../shared/fallback_pig';
-import { gameConfig } from '../shared/game_config';
+import { gameConfig, gameSize } from '../shared/game_config';
+import type { GameHost, GameVisit } from '../shared/game_host';
+import { phaserEngine } from '../shared/phaser_kept_game';
 import { GruntGate } from '../shared/grunt_gate';
 import type { AtlasImageFormat } from '../shared/pig_atlas';
 import type { PetBloc } from './bloc/pet_bloc';
@@ -220,7 +222,24 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   }
 }
 
-/** Boots one game in `parent` for a scene of `area` CSS pixels. */
+/** Starts the pen in the host's kept game, in `parent`, for a scene of `area` CSS pixels. */
+export function visitPetGame(
+  host: GameHost<Phaser.Scene>,
+  parent: HTMLElement,
+  area: Size,
+  options: PetGameOptions,
+): { visit: GameVisit; scene: PetGame } {
+  const pixelRatio = options.pixelRatio ?? 1;
+  const scene = new PetGame({ ...options, pixelRatio });
+  const visit = host.visit(
+    phaserEngine,
+    { parent, size: gameSize(area, pixelRatio), backgroundColor, scene },
+    (error) => options.onFailed?.(error),
+  );
+  return { visit, scene };
+}
+
+/** Boots a game of its own in `parent` for a scene of `area` CSS pixels. */
 export function startPetGame(
   parent: HTMLElement,
   area: Size,

@@ -13,11 +13,11 @@ vi.mock('../../platform/audio', () => ({
   musicPlayer: { playing: false, play: vi.fn(), pause: vi.fn(), stop: vi.fn() },
 }));
 // The pen itself runs on the engine in the browser tests; here only its lifetime is watched.
-const scenes = vi.hoisted(() => ({ started: 0, destroyed: 0 }));
+const scenes = vi.hoisted(() => ({ started: 0, left: 0 }));
 vi.mock('./pet_game', () => ({
-  startPetGame: () => {
+  visitPetGame: () => {
     scenes.started++;
-    return { game: { destroy: () => scenes.destroyed++ }, scene: {} };
+    return { visit: { leave: () => scenes.left++ }, scene: {} };
   },
 }));
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   clock = new FakeClock(START);
   vi.mocked(playSound).mockClear();
   scenes.started = 0;
-  scenes.destroyed = 0;
+  scenes.left = 0;
   dismissToast();
   // Loaded up front, so the view's dynamic import never resolves after a test has ended.
   await import('./pet_game');
@@ -97,7 +97,7 @@ describe('the page frame', () => {
     await wait(0);
     expect(ProgressManage.getKeys()).not.toContain(id);
     expect(navigator.entries).toHaveLength(0);
-    expect(scenes.destroyed).toBe(1);
+    expect(scenes.left).toBe(1);
   });
 
   it('shows a clear message for a record it cannot read, keeps the record, and "抛弃" still works', async () => {

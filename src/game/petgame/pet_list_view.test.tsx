@@ -15,7 +15,7 @@ vi.mock('../../platform/audio', () => ({
   musicPlayer: { playing: false, play: vi.fn(), pause: vi.fn(), stop: vi.fn() },
 }));
 vi.mock('./pet_game', () => ({
-  startPetGame: () => ({ game: { destroy: () => undefined }, scene: {} }),
+  visitPetGame: () => ({ visit: { leave: () => undefined }, scene: {} }),
 }));
 // Nothing here may need the engine (happy-dom has no WebGL).
 vi.mock('phaser', () => ({ default: {} }));

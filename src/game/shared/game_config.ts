@@ -5,17 +5,23 @@ export interface Size {
   height: number;
 }
 
+/** The game's size in device pixels for a game area of `area` CSS pixels. */
+export function gameSize(area: Size, pixelRatio: number): Size {
+  return {
+    width: Math.max(1, Math.round(area.width * pixelRatio)),
+    height: Math.max(1, Math.round(area.height * pixelRatio)),
+  };
+}
+
 /**
  * The engine set-up both game scenes share: fitted at the game area's size when it loads
- * (letterboxed later), drawn at `pixelRatio`, taps from the canvas only, no engine audio (ours
- * plays through the app's players).
+ * (letterboxed later), drawn at `size` device pixels, taps from the canvas only, no engine audio
+ * (ours plays through the app's players). Scenes are added as they are visited.
  */
-export function gameConfig(
+export function engineConfig(
   parent: HTMLElement,
-  area: Size,
-  pixelRatio: number,
+  size: Size,
   backgroundColor: string | number,
-  scene: Phaser.Scene,
 ): Phaser.Types.Core.GameConfig {
   return {
     type: Phaser.AUTO,
@@ -25,14 +31,28 @@ export function gameConfig(
     scale: {
       mode: Phaser.Scale.FIT,
       autoCenter: Phaser.Scale.CENTER_BOTH,
-      width: Math.max(1, Math.round(area.width * pixelRatio)),
-      height: Math.max(1, Math.round(area.height * pixelRatio)),
+      width: size.width,
+      height: size.height,
       expandParent: false,
     },
     // Only touches on the canvas itself: a press on a panel or button above it must not reach
     // the scene.
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
+    scene: [],
+  };
+}
+
+/** A game of its own for one scene, at the resolution of the game area (the bench's pages). */
+export function gameConfig(
+  parent: HTMLElement,
+  area: Size,
+  pixelRatio: number,
+  backgroundColor: string | number,
+  scene: Phaser.Scene,
+): Phaser.Types.Core.GameConfig {
+  return {
+    ...engineConfig(parent, gameSize(area, pixelRatio), backgroundColor),
     scene: [scene],
   };
 }

@@ -22,9 +22,9 @@ function Page({ start, probe }: { start: StartGame<FakeScene>; probe?: () => () 
   );
 }
 
-function game(): GameStart<FakeScene> & { destroy: ReturnType<typeof vi.fn> } {
-  const destroy = vi.fn();
-  return { game: { destroy }, scene, destroy };
+function game(): GameStart<FakeScene> & { leave: ReturnType<typeof vi.fn> } {
+  const leave = vi.fn();
+  return { visit: { leave }, scene, leave };
 }
 
 async function settle() {
@@ -49,7 +49,7 @@ describe('a game page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('whose scene fails while it starts is torn down and says so', async () => {
+  it('whose scene fails while it starts is left as broken and says so', async () => {
     overrideLocaleForTests('zh-Hans-CN');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const started = game();
@@ -63,10 +63,10 @@ describe('a game page', () => {
     );
     await settle();
     expect(screen.getByRole('alert')).toBeInTheDocument();
-    expect(started.destroy).toHaveBeenCalledWith(true);
+    expect(started.leave).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('shows the ready scene, wires the probe while shown, and ends the game when left', async () => {
+  it('shows the ready scene, wires the probe while shown, and ends the visit when left', async () => {
     const started = game();
     const withdraw = vi.fn();
     const probe = vi.fn(() => withdraw);
@@ -84,16 +84,16 @@ describe('a game page', () => {
     expect(probe).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(withdraw).toHaveBeenCalledTimes(1);
-    expect(started.destroy).toHaveBeenCalledWith(true);
+    expect(started.leave).toHaveBeenCalledExactlyOnceWith(false);
   });
 
-  it('ends a game that arrives after the page was left', async () => {
+  it('ends a visit that arrives after the page was left', async () => {
     const started = game();
     let arrive: (value: GameStart<FakeScene>) => void = () => undefined;
     const view = render(<Page start={() => new Promise((resolve) => (arrive = resolve))} />);
     view.unmount();
     arrive(started);
     await settle();
-    expect(started.destroy).toHaveBeenCalledWith(true);
+    expect(started.leave).toHaveBeenCalledExactlyOnceWith(false);
   });
 });

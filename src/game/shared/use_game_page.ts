@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
+import type Phaser from 'phaser';
+import { Global } from '../../global';
 import { logError } from '../../platform/log';
 import type { Size } from './game_config';
+import type { GameHost, GameVisit } from './game_host';
 
 // Sharp on high-density screens without drawing more pixels than a phone's GPU likes.
 const maxPixelRatio = 2;
 
 export interface GameStart<S> {
-  game: { destroy(removeCanvas: boolean): void };
+  visit: GameVisit;
   scene: S;
 }
 
@@ -16,12 +19,13 @@ export interface GameCallbacks<S> {
   onFailed: (error: unknown) => void;
 }
 
-/** How a page boots its scene: loads the engine and starts one game in `parent`. */
+/** How a page starts its scene: loads the engine and visits the host's game in `parent`. */
 export type StartGame<S> = (
   parent: HTMLElement,
   area: Size,
   pixelRatio: number,
   callbacks: GameCallbacks<S>,
+  host: GameHost<Phaser.Scene>,
 ) => Promise<GameStart<S>>;
 
 /** A scene whose world rectangle (in world units) the canvas shows, scaled to fit its box. */
@@ -70,8 +74,9 @@ type Boot<S> =
   | { phase: 'failed' };
 
 /**
- * Owns one game for as long as the component lives: created in a layout effect at the holder's
- * size, destroyed in its cleanup. A game that cannot start is destroyed and reported as failed.
+ * Owns one visit of the app's game for as long as the component lives: started in a layout
+ * effect at the holder's size, left in its cleanup. A visit that cannot start is left (its game
+ * thrown away) and reported as failed.
  */
 export function useGamePage<S extends WorldScene>(
   holder: RefObject<HTMLElement | null>,
@@ -87,34 +92,40 @@ export function useGamePage<S extends WorldScene>(
     const pixelRatio = Math.min(Math.max(window.devicePixelRatio || 1, 1), maxPixelRatio);
     let ended = false;
     let failed = false;
-    let game: GameStart<S>['game'] | null = null;
-    const destroy = () => {
-      const current = game;
-      game = null;
-      current?.destroy(true);
+    let visit: GameVisit | null = null;
+    const leave = (broken: boolean) => {
+      const current = visit;
+      visit = null;
+      current?.leave(broken);
     };
     const fail = (error: unknown) => {
       logError(error, logContext);
       if (ended || failed) return;
       failed = true;
-      destroy();
+      leave(true);
       setBoot({ phase: 'failed' });
     };
-    start(parent, area, pixelRatio, {
-      onReady: (scene) => {
-        if (ended || failed) return;
-        setBoot({ phase: 'ready', scene, canvas: parent.querySelector('canvas') });
+    start(
+      parent,
+      area,
+      pixelRatio,
+      {
+        onReady: (scene) => {
+          if (ended || failed) return;
+          setBoot({ phase: 'ready', scene, canvas: parent.querySelector('canvas') });
+        },
+        onFailed: fail,
       },
-      onFailed: fail,
-    })
+      Global.games,
+    )
       .then((started) => {
-        game = started.game;
-        if (ended || failed) destroy();
+        visit = started.visit;
+        if (ended || failed) leave(failed);
       })
       .catch(fail);
     return () => {
       ended = true;
-      destroy();
+      leave(false);
       setBoot({ phase: 'starting' });
     };
   }, [holder, start, logContext]);

@@ -15,9 +15,9 @@ export function PetSceneView({ bloc }: { bloc: PetBloc }) {
   const holder = useRef<HTMLDivElement>(null);
   const music = useViewModel(MusicViewModel);
   const startGame = useCallback<StartGame<PetGame>>(
-    async (parent, area, pixelRatio, callbacks) => {
-      const [{ startPetGame }, format] = await Promise.all([import('../pet_game'), atlasFormat()]);
-      return startPetGame(parent, area, {
+    async (parent, area, pixelRatio, callbacks, host) => {
+      const [{ visitPetGame }, format] = await Promise.all([import('../pet_game'), atlasFormat()]);
+      return visitPetGame(host, parent, area, {
         bloc,
         music,
         pixelRatio,
