@@ -17,3 +17,11 @@ const effects = new SoundEffects();
 export function playSound(path: string, volume = 1): void {
   effects.play(path, volume);
 }
+
+/**
+ * Loads the effects a page plays, now, and keeps them while it is shown; the returned function
+ * lets go of them (they are unloaded once no page holds them and they have finished).
+ */
+export function holdSounds(paths: readonly string[]): () => void {
+  return effects.hold(paths);
+}

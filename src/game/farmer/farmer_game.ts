@@ -4,6 +4,7 @@ import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
+import { gruntSound } from '../shared/game_sounds';
 import { gameConfig, gameSize, maxTextureSize } from '../shared/game_config';
 import type { GameHost, GameVisit } from '../shared/game_host';
 import { phaserEngine } from '../shared/phaser_kept_game';
@@ -31,7 +32,6 @@ export const pigAnimations: Record<PigAnimation, string> = {
   running: 'assets/lottie/newpig/running.json',
   standing: 'assets/lottie/newpig/standing.json',
 };
-const gruntSound = 'music/pig.mp3';
 const backgroundColor = 0xaddf64;
 const groundKey = 'farm-meadow';
 

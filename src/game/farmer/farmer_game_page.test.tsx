@@ -15,7 +15,15 @@ const music = vi.hoisted(() => ({
   play: vi.fn((_path: string, _options: object) => Promise.resolve()),
   stop: vi.fn(),
 }));
-vi.mock('../../platform/audio', () => ({ musicPlayer: music, playSound: vi.fn() }));
+const heldSounds = vi.hoisted(() => ({ held: [] as string[][], released: 0 }));
+vi.mock('../../platform/audio', () => ({
+  musicPlayer: music,
+  playSound: vi.fn(),
+  holdSounds: (paths: string[]) => {
+    heldSounds.held.push(paths);
+    return () => heldSounds.released++;
+  },
+}));
 
 // The engine needs WebGL: a stand-in scene reports ready at once, as the real one does at load.
 const started: { options: FarmerGameOptions; loadAnimal: ReturnType<typeof vi.fn> }[] = [];
@@ -94,6 +102,16 @@ describe('FarmerGamePage', () => {
     act(() => navigator.pop());
     expect(music.stop).toHaveBeenCalledTimes(1);
     expect(left).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  it('holds the grunt while shown and lets go of it when left', async () => {
+    heldSounds.held.length = 0;
+    heldSounds.released = 0;
+    await openPage();
+    expect(heldSounds.held).toEqual([['music/pig.mp3']]);
+    expect(heldSounds.released).toBe(0);
+    act(() => navigator.pop());
+    expect(heldSounds.released).toBe(1);
   });
 
   it('opens with the start panel over a running turn; Start only closes it', async () => {

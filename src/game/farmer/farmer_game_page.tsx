@@ -8,12 +8,14 @@ import {
 } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { TtsViewModel } from '../../modelview/tts_view_model';
+import { holdSounds } from '../../platform/audio';
 import { currentLanguageCode } from '../../platform/locale';
 import { useViewModel } from '../../platform/use_view_model';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
 import { atlasFormat } from '../shared/atlas_loader';
 import { GameStatus } from '../shared/game_status';
+import { gruntSound } from '../shared/game_sounds';
 import { useGamePage, type StartGame, type WorldToClient } from '../shared/use_game_page';
 import type { CountVoice, FarmerGame } from './farmer_game';
 import { FarmState, gameOverOverlay, mainMenuOverlay, type OverlayName } from './model/farm_state';
@@ -34,6 +36,8 @@ export function FarmerGamePage() {
     void music.start(farmMusic);
     return () => music.stop();
   }, [music]);
+  // Loaded as the page opens, so the first grunt is on time; let go of when it is left.
+  useEffect(() => holdSounds([gruntSound]), []);
 
   return (
     <PageScaffold title={l10n.countingAnimals}>

@@ -7,6 +7,7 @@ import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases, releasePigAtlases } from '../shared/atlas_loader';
 import { fallbackPigKey } from '../shared/fallback_pig';
+import { gruntSound } from '../shared/game_sounds';
 import { gameConfig, gameSize } from '../shared/game_config';
 import type { GameHost, GameVisit } from '../shared/game_host';
 import { phaserEngine } from '../shared/phaser_kept_game';
@@ -29,7 +30,6 @@ import {
 export const imageFolder = 'assets/images/';
 export const backgroundColor = 0xffe5e4;
 export const timeStepMs = 60_000;
-const gruntSound = 'music/pig.mp3';
 const pigAnimationNames = ['sleeping', 'standing', 'running', 'sleepy', 'sicking'] as const;
 
 export interface FigureSnapshot {

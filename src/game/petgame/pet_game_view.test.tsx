@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressManage } from '../../db/progress_manage';
-import { playSound } from '../../platform/audio';
+import { holdSounds, playSound } from '../../platform/audio';
 import { dismissToast, toastState } from '../../platform/toast';
 import { EnergyStatus, HealthStatus, HungerStatus, Pet, type PetInit } from './model/pet';
 import { FakeClock, START, petAt } from '../../testing/pet_testing';
@@ -10,6 +10,7 @@ import { fakeTts, freshStore, renderPage, store } from '../../testing/pet_harnes
 
 vi.mock('../../platform/audio', () => ({
   playSound: vi.fn(),
+  holdSounds: vi.fn(() => () => undefined),
   musicPlayer: { playing: false, play: vi.fn(), pause: vi.fn(), stop: vi.fn() },
 }));
 // The pen itself runs on the engine in the browser tests; here only its lifetime is watched.
@@ -98,6 +99,29 @@ describe('the page frame', () => {
     expect(ProgressManage.getKeys()).not.toContain(id);
     expect(navigator.entries).toHaveLength(0);
     expect(scenes.left).toBe(1);
+  });
+
+  it('holds the grunt and the care sounds while shown, and lets go of them when left', async () => {
+    const release = vi.fn();
+    vi.mocked(holdSounds).mockClear().mockReturnValue(release);
+    openPet();
+    await wait(0);
+    expect(vi.mocked(holdSounds).mock.calls).toEqual([
+      [
+        [
+          'music/pig.mp3',
+          'music/eat.MP3',
+          'music/batha.MP3',
+          'music/play.mp3',
+          'music/clean.mp3',
+          'music/thumb.MP3',
+        ],
+      ],
+    ]);
+    expect(release).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '抛弃' }));
+    await wait(0);
+    expect(release).toHaveBeenCalledTimes(1);
   });
 
   it('shows a clear message for a record it cannot read, keeps the record, and "抛弃" still works', async () => {

@@ -11,6 +11,7 @@ import {
 import { recordPetCare } from '../../db/learning_events';
 import { ProgressManage } from '../../db/progress_manage';
 import { TtsViewModel } from '../../modelview/tts_view_model';
+import { holdSounds } from '../../platform/audio';
 import type { Clock } from '../../platform/clock';
 import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
@@ -18,7 +19,8 @@ import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
 import { PetBloc } from './bloc/pet_bloc';
-import { runCareAction } from './care_dispatch';
+import { gruntSound } from '../shared/game_sounds';
+import { careSounds, runCareAction } from './care_dispatch';
 import type { Pet } from './model/pet';
 import { careButtons, careColumns, type CareAction } from './rules/care_buttons';
 import { ActionButton } from './widgets/action_button';
@@ -98,9 +100,13 @@ function usePetState(bloc: PetBloc): Pet {
   return useSyncExternalStore(subscribe, () => bloc.state);
 }
 
+const penSounds = [gruntSound, ...Object.values(careSounds)];
+
 /** The pen with the info column over its top left and the care bar along its bottom. */
 export function PetGameView({ bloc }: { bloc: PetBloc }) {
   const pet = usePetState(bloc);
+  // Loaded as the pen opens, so the first sound is on time; let go of when it is left.
+  useEffect(() => holdSounds(penSounds), []);
   const tts = useViewModel(TtsViewModel);
   const screen = useScreen();
   const [cardShown, setCardShown] = useState(false);

@@ -12,6 +12,7 @@ import { freshStore, renderPage, store } from '../../testing/pet_harness';
 
 vi.mock('../../platform/audio', () => ({
   playSound: vi.fn(),
+  holdSounds: vi.fn(() => () => undefined),
   musicPlayer: { playing: false, play: vi.fn(), pause: vi.fn(), stop: vi.fn() },
 }));
 vi.mock('./pet_game', () => ({

@@ -20,7 +20,9 @@ function fakeEngine({ readyAtOnce = true } = {}) {
   const engine: GameEngine<string> = {
     boot: (parent, size, colour) => {
       const id = games.length + 1;
-      log.push(`boot ${id} in ${parent.id} at ${size.width}x${size.height} ${colour}`);
+      log.push(
+        `boot ${id} in ${parent.id} at ${size.width}x${size.height} #${colour.toString(16)}`,
+      );
       let resolveReady: () => void = () => undefined;
       let rejectReady: (error: Error) => void = () => undefined;
       let finish: () => void = () => undefined;
@@ -40,7 +42,7 @@ function fakeEngine({ readyAtOnce = true } = {}) {
         failEnd: (error) => fail(error),
         attach: (into, at, bg) => {
           if (game.throwOnAttach) throw new Error('cannot wake');
-          log.push(`attach ${id} in ${into.id} at ${at.width}x${at.height} ${bg}`);
+          log.push(`attach ${id} in ${into.id} at ${at.width}x${at.height} #${bg.toString(16)}`);
         },
         start: (scene) => void log.push(`start ${id} ${scene}`),
         end: (scene) => {
@@ -72,7 +74,7 @@ function request(scene: string, where = 'farm-holder', width = 390): VisitReques
   return {
     parent: holder(where),
     size: { width, height: 700 },
-    backgroundColor: scene === 'pen' ? '#ffe5e4' : '#addf64',
+    backgroundColor: scene === 'pen' ? 0xffe5e4 : 0xaddf64,
     scene,
   };
 }

@@ -11,7 +11,7 @@ export interface KeptGame<S> {
   /** Unusable (its drawing context was lost): to be thrown away, never shown again. */
   readonly broken: boolean;
   /** Moves the canvas into `parent`, sized to `size` device pixels, cleared in `backgroundColor`. */
-  attach(parent: HTMLElement, size: Size, backgroundColor: string | number): void;
+  attach(parent: HTMLElement, size: Size, backgroundColor: number): void;
   /** Adds and starts the scene, waking the loop. */
   start(scene: S): void;
   /**
@@ -24,14 +24,15 @@ export interface KeptGame<S> {
 }
 
 export interface GameEngine<S> {
-  boot(parent: HTMLElement, size: Size, backgroundColor: string | number): KeptGame<S>;
+  boot(parent: HTMLElement, size: Size, backgroundColor: number): KeptGame<S>;
 }
 
 export interface VisitRequest<S> {
   parent: HTMLElement;
   /** The game's size in device pixels. */
   size: Size;
-  backgroundColor: string | number;
+  /** The clear colour, 0xRRGGBB. */
+  backgroundColor: number;
   scene: S;
 }
 

@@ -28,7 +28,7 @@ class PhaserKeptGame implements KeptGame<Phaser.Scene> {
   /** The engine's own textures, made at boot: kept across visits. */
   private _bootTextures = new Set<string>();
 
-  constructor(parent: HTMLElement, size: Size, backgroundColor: string | number) {
+  constructor(parent: HTMLElement, size: Size, backgroundColor: number) {
     const game = new Phaser.Game(engineConfig(parent, size, backgroundColor));
     this._game = game;
     game.events.on(Phaser.Core.Events.CONTEXT_LOST, () => {
@@ -50,7 +50,7 @@ class PhaserKeptGame implements KeptGame<Phaser.Scene> {
     return this._destroyed || this._lost || contextLost;
   }
 
-  attach(parent: HTMLElement, size: Size, backgroundColor: string | number): void {
+  attach(parent: HTMLElement, size: Size, backgroundColor: number): void {
     const game = this._game;
     parent.appendChild(game.canvas);
     const scale = game.scale;
@@ -59,8 +59,8 @@ class PhaserKeptGame implements KeptGame<Phaser.Scene> {
     scale.getParentBounds();
     // Sets the canvas and the renderer to the new size and letterboxes it in the new holder.
     scale.setGameSize(size.width, size.height);
-    const colour = Phaser.Display.Color.ValueToColor(backgroundColor);
-    game.config.backgroundColor.setTo(colour.red, colour.green, colour.blue, colour.alpha);
+    const rgb = backgroundColor;
+    game.config.backgroundColor.setTo((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 0xff);
   }
 
   start(scene: Phaser.Scene): void {
