@@ -18,7 +18,7 @@ import {
   type CpuProfile,
 } from './frame_breakdown';
 import { median } from './stats';
-import { ratio, verdict, type BenchRow } from './table';
+import { verdict, type BenchRow } from './table';
 
 export interface SceneBenchOptions {
   cpuThrottling?: number;
@@ -42,6 +42,8 @@ export interface SceneBenchRow {
   /** Median JS time per frame of the game scene, in milliseconds. */
   sceneMs: number;
   emptyMs: number;
+  /** The median over rounds of each round's scene / empty ratio: a busy spell of the machine
+   * weighs on both halves of a round alike, so this holds better than a ratio of medians. */
   ratio: number;
   frames: { scene: number; empty: number };
   /** What the harness counts in the scene (the farm's pigs), its smallest value over rounds. */
@@ -230,10 +232,12 @@ export async function runSceneBench(
     const sceneMs = median(scene.map((m) => m.msPerFrame));
     const emptyMs = median(empty.map((m) => m.msPerFrame));
     const floorMs = median(floor.map((m) => m.msPerFrame));
+    const perRound = (measures: SceneMeasure[]) =>
+      median(measures.map((m, round) => m.msPerFrame / empty[round].msPerFrame));
     return {
       sceneMs,
       emptyMs,
-      ratio: sceneMs / emptyMs,
+      ratio: perRound(scene),
       frames: {
         scene: median(scene.map((m) => m.frames)),
         empty: median(empty.map((m) => m.frames)),
@@ -241,7 +245,7 @@ export async function runSceneBench(
       count: Math.min(...scene.map((m) => m.count)),
       breakdown: { scene: medians(scene), empty: medians(empty) },
       ...(harness.floor
-        ? { floor: { what: harness.floor, ms: floorMs, ratio: floorMs / emptyMs } }
+        ? { floor: { what: harness.floor, ms: floorMs, ratio: perRound(floor) } }
         : {}),
     };
   } finally {
@@ -251,6 +255,7 @@ export async function runSceneBench(
 }
 
 const msText = (value: number) => (Number.isFinite(value) ? `${value.toFixed(3)} ms` : 'n/a');
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
 
 /**
  * A scene's rows for the bench table: JS per frame against the empty scene and its goal, the
@@ -262,11 +267,11 @@ export function sceneRows(label: string, row: SceneBenchRow, goal: number): Benc
   const rows: BenchRow[] = [
     {
       measure:
-        `${label}: JS per frame at 4× CPU, median of rounds ` +
+        `${label}: JS per frame at 4× CPU, medians of rounds (ratio: of each round's) ` +
         `(frames per window ${row.frames.scene}/${row.frames.empty})`,
       value: msText(row.sceneMs),
       baseline: `empty scene ${msText(row.emptyMs)}`,
-      ratio: ratio(row.sceneMs, row.emptyMs),
+      ratio: times(row.ratio),
       goal: `≤ ${goal}×: ${Number.isFinite(row.ratio) ? verdict(row.ratio <= goal) : 'n/a'}`,
     },
   ];
@@ -275,7 +280,7 @@ export function sceneRows(label: string, row: SceneBenchRow, goal: number): Benc
       measure: `${label}: floor, ${row.floor.what}`,
       value: msText(row.floor.ms),
       baseline: `empty scene ${msText(row.emptyMs)}`,
-      ratio: ratio(row.floor.ms, row.emptyMs),
+      ratio: times(row.floor.ratio),
     });
   }
   const { scene, empty } = row.breakdown;
