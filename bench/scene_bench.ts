@@ -42,8 +42,10 @@ export interface SceneBenchRow {
   /** Median JS time per frame of the game scene, in milliseconds. */
   sceneMs: number;
   emptyMs: number;
-  /** The median over rounds of each round's scene / empty ratio: a busy spell of the machine
-   * weighs on both halves of a round alike, so this holds better than a ratio of medians. */
+  /**
+   * The median over rounds of each round's scene / empty ratio: a busy spell of the machine
+   * weighs on both halves of a round alike, so this holds better than a ratio of medians.
+   */
   ratio: number;
   frames: { scene: number; empty: number };
   /** What the harness counts in the scene (the farm's pigs), its smallest value over rounds. */
