@@ -133,6 +133,12 @@ describe('content tree', () => {
     ['an empty "en"', withItem({ en: ' ' }), 'content/api/toys/data.json', 'list[0].en: empty'],
     ['a name of the wrong type', withItem({ ch: 7 }), 'content/api/toys/data.json', 'list[0].ch:'],
     [
+      'a wrong type in words',
+      withItem({ ch: 7 }),
+      'content/api/toys/data.json',
+      'list[0].ch: Invalid input: expected string, received number',
+    ],
+    [
       'a title of the wrong type',
       withMuseum({ title: 12 }),
       'content/api/gallery/data.json',

@@ -7,9 +7,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
-import type * as z from 'zod/mini';
+import * as z from 'zod/mini';
+import { en } from 'zod/locales';
 import { gallerySchema, museumListSchema, versionInfoSchema } from '../src/http/content_schema';
 import { contentRoot, publicRoot, repoRoot, srcRoot } from './paths';
+
+// The app's schemas use zod's small build, which carries no messages: the checker says in words
+// what is wrong.
+z.config(en());
 
 export type Severity = 'error' | 'warning' | 'note';
 
