@@ -53,7 +53,8 @@ async function sample(browser: Browser, url: string, cpuThrottling: number): Pro
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await session.send('Performance.enable');
     await page.goto(url, { waitUntil: 'networkidle' });
-    await page.waitForFunction("(document.getElementById('root')?.childElementCount ?? 0) > 0");
+    // A function, not a string: the app's policy forbids the eval a polled string needs.
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     const fcpMs = await page.evaluate<number>(firstPaintScript);
     const { metrics } = await session.send('Performance.getMetrics');
     const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;

@@ -148,17 +148,25 @@ function table(
     push('cold start', `not measured: ${cold.why}`);
   }
   if (bundle.ok) {
-    const firstJs = total(bundle.value.firstJs);
+    // The first page's JS is all the page fetches while it starts (the entry hands over to
+    // chunks it imports at once); the entry and its preloads alone when that was not measured.
+    const entryJs = total(bundle.value.firstJs);
+    const firstJs = startScripts ?? entryJs;
     const bareJs = bareBundle.ok ? kB(total(bareBundle.value.firstJs)) : 'n/a';
     push(
-      `first page JS, gzip (${bundle.value.firstJs.map((c) => c.file).join(', ')})`,
+      startScripts !== null
+        ? 'first page JS: every script fetched during the cold start, gzip'
+        : 'first page JS: the entry and its preloads (cold start not measured), gzip',
       kB(firstJs),
       bareJs,
       '',
       `≤ ${kB(goals.firstJsBytes)}: ${verdict(firstJs <= goals.firstJsBytes)}`,
     );
     if (startScripts !== null) {
-      push('JS fetched during the cold start, gzip', kB(startScripts));
+      push(
+        `of which the entry and its preloads (${bundle.value.firstJs.map((c) => c.file).join(', ')})`,
+        kB(entryJs),
+      );
     }
     push(
       'first page CSS (inline and linked), gzip',
