@@ -2,7 +2,9 @@
 // pages load it where they load their scene, and it boots an empty scene with the games' engine
 // set-up, ready once its first frame is drawn. It answers the pages' probes with an empty world.
 import Phaser from 'phaser';
-import { gameConfig, type Size } from '../../src/game/shared/game_config';
+import { gameConfig, gameSize, type Size } from '../../src/game/shared/game_config';
+import type { GameHost } from '../../src/game/shared/game_host';
+import { phaserEngine } from '../../src/game/shared/phaser_kept_game';
 
 export interface EmptySceneOptions {
   pixelRatio?: number;
@@ -46,6 +48,25 @@ function startEmpty(backgroundColor: number) {
   };
 }
 
+/** As the pages start their scene: a visit of the app's kept game. */
+function visitEmpty(backgroundColor: number) {
+  return (
+    host: GameHost<Phaser.Scene>,
+    parent: HTMLElement,
+    area: Size,
+    options: EmptySceneOptions,
+  ) => {
+    const scene = new EmptyScene(options);
+    const size = gameSize(area, options.pixelRatio ?? 1);
+    const visit = host.visit(phaserEngine, { parent, size, backgroundColor, scene }, (error) =>
+      options.onFailed?.(error),
+    );
+    return { visit, scene };
+  };
+}
+
 // Each page's own background, so the first frame clears to what the real scene shows.
 export const startFarmerGame = startEmpty(0xaddf64);
 export const startPetGame = startEmpty(0xffe5e4);
+export const visitFarmerGame = visitEmpty(0xaddf64);
+export const visitPetGame = visitEmpty(0xffe5e4);
