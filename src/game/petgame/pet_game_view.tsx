@@ -39,7 +39,8 @@ type Opened = { bloc: PetBloc; error: null } | { bloc: null; error: unknown };
 
 function openBloc(id: string, clock?: Clock): Opened {
   try {
-    return { bloc: new PetBloc(id, clock), error: null };
+    // Opened by the page's effect, not here: this runs while rendering.
+    return { bloc: new PetBloc(id, clock, undefined, false), error: null };
   } catch (error) {
     logError(error, 'pet page');
     return { bloc: null, error };
@@ -53,6 +54,7 @@ export function PetGamePage({ id, clock }: { id: string; clock?: Clock }) {
 
   useEffect(() => {
     const bloc = opened.bloc;
+    bloc?.open();
     return () => bloc?.close();
   }, [opened]);
 

@@ -367,6 +367,26 @@ describe('one writer among tabs', () => {
     return { lock, kv, bloc, id: pet.id, pet, published };
   }
 
+  it('a bloc made unopened claims nothing until it is opened, and nothing once closed', async () => {
+    const { lock, bloc: first } = await twoTabs();
+    first.close();
+    expect(lock.claims).toBe(0);
+    // A page makes its bloc while rendering and opens it from an effect: a render that is
+    // thrown away leaves neither a claim nor a follower behind.
+    const discarded = new PetBloc(first.state.id, clock, undefined, false);
+    const bloc = new PetBloc(first.state.id, clock, undefined, false);
+    expect(lock.claims).toBe(0);
+    bloc.open();
+    bloc.open();
+    expect(lock.claims).toBe(1);
+    lock.set('writer');
+    expect(ProgressManage.storage.status).not.toBe('elsewhere');
+    expect(discarded.isClosed).toBe(false);
+    bloc.close();
+    bloc.open();
+    expect(lock.claims).toBe(0);
+  });
+
   it('until the lock answers, changes stay in memory and are written once it does', async () => {
     const { lock, bloc, id } = await twoTabs();
     const before = storage.map.get(id);

@@ -33,23 +33,34 @@ export class PetBloc {
   private _unwritten = false;
   private _gone = false;
   private readonly _storage: PetStorage;
-  private readonly _unfollow: () => void;
-  private readonly _release: () => void;
+  private _unfollow: (() => void) | null = null;
+  private _release: (() => void) | null = null;
 
   /**
    * Loads the pet stored under `id`; throws when the record is missing or cannot be read. The
    * key is the pet's identity: a record naming another id is taken as the key's, so it is
-   * saved back under the key and never under a second one.
+   * saved back under the key and never under a second one. With `open` false it neither asks to
+   * write nor follows other tabs until `open()` is called.
    */
   constructor(
     private readonly _id: string,
     private readonly _clock: Clock = systemClock,
     storage: PetStorage = ProgressManage.storage,
+    open = true,
   ) {
     this._storage = storage;
     this._state = Pet.fromJson({ ...storage.loadProgress(_id), id: _id }, _clock);
-    this._unfollow = storage.onRecordChange(_id, () => this._followStored());
-    this._release = storage.claimWriter(_id, (role) => this._onRole(role));
+    if (open) this.open();
+  }
+
+  /**
+   * Asks to be the pet's writer and follows what other tabs store. A page calls it from an
+   * effect: a bloc made in a render that React throws away must leave no claim behind.
+   */
+  open(): void {
+    if (this._closed || this._release) return;
+    this._unfollow = this._storage.onRecordChange(this._id, () => this._followStored());
+    this._release = this._storage.claimWriter(this._id, (role) => this._onRole(role));
   }
 
   /** The current state. Never changed once published: treat it as read-only. */
@@ -115,8 +126,8 @@ export class PetBloc {
     if (this._closed) return;
     this._closed = true;
     this._states.clear();
-    this._unfollow();
-    this._release();
+    this._unfollow?.();
+    this._release?.();
   }
 
   private _onRole(role: WriterRole): void {
