@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FarmProbe } from '../../src/platform/probe';
-import { expect, openApp, probeEvents, test } from './fixtures';
+import { appTookOver, expect, openApp, probeEvents, test } from './fixtures';
 
 type Pig = FarmProbe['pigs'][number];
 
@@ -435,12 +435,14 @@ for (const { locale, message } of [
     test.use({ locale });
 
     test('says so instead of spinning, and back still leaves', async ({ page }) => {
-      await openApp(page);
+      // Blocked before the app opens, so that the Study tab's warm-up cannot fetch it first.
       await page.route(/\/build\/farmer_game-[^/]*\.js$/, (route) => route.abort());
+      await openApp(page);
       // The first miss reloads the app once (its build may have been replaced); the next is shown.
       const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: /^学数数/ }).click();
       await reloaded;
+      await appTookOver(page);
       await page.getByRole('button', { name: /^学数数/ }).click();
       await expect(page.getByRole('alert')).toHaveText(message);
       await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);

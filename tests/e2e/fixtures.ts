@@ -90,10 +90,15 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
+/** Waits until React has taken over from the Study tab drawn into index.html. */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+}
+
 /** Reloads the app and waits, as `openApp` does, until React has taken over from index.html. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await appTookOver(page);
 }
 
 type ProbeEventOf<K extends ProbeEvent['kind']> = Extract<ProbeEvent, { kind: K }>;

@@ -1,4 +1,4 @@
-import { expect, openApp, probeEvents, test } from './fixtures';
+import { appTookOver, expect, openApp, probeEvents, test } from './fixtures';
 import {
   MINUTE,
   T0,
@@ -359,13 +359,15 @@ test('a pen that cannot start says so instead of spinning, and back still leaves
 }) => {
   const { key, record } = petRecord(T0, T0);
   await page.clock.install({ time: T0 });
-  await openWithStorage(page, { [key]: JSON.stringify(record) });
-  // The scene's code never arrives (a phone offline before the game was ever cached).
+  // The scene's code never arrives (a phone offline before the game was ever cached), blocked
+  // before the app opens so that the Study tab's warm-up cannot fetch it first.
   await page.route(/\/build\/pet_game-[^/]*\.js$/, (route) => route.abort());
+  await openWithStorage(page, { [key]: JSON.stringify(record) });
   // The first miss reloads the app once (its build may have been replaced); the next is shown.
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: /^学生活/ }).click();
   await reloaded;
+  await appTookOver(page);
   await page.getByRole('button', { name: /^学生活/ }).click();
   await expect(page.getByRole('alert')).toHaveText('游戏没能打开。请返回，再试一次。');
   await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
