@@ -91,7 +91,14 @@ export async function runRecordBench(
       // tsx names functions with a helper the page does not have.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(server.url);
+      // The record opens its database with the child's first activity, as on a device in use.
+      await waitFor(page, () =>
+        page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0),
+      );
+      await page.getByRole('button', { name: /^学说话/ }).click();
       await waitFor(page, () => page.evaluate(recordDatabaseOpenedInPage));
+      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: '更多', exact: true }).waitFor();
       const { today, noon } = await page.evaluate(() => {
         const now = new Date();
         const pad = (n: number) => String(n).padStart(2, '0');
@@ -122,7 +129,7 @@ export async function runRecordBench(
 export function formatRecordRow(row: RecordBench): string {
   return (
     `open the learning record, 90 days (${row.records} records) | first ${row.firstMs.toFixed(0)} ms ` +
-    `(with its code) | again ${row.againMs.toFixed(0)} ms | median of ${row.runs}, 4× CPU`
+    `(with the page's code) | again ${row.againMs.toFixed(0)} ms | median of ${row.runs}, 4× CPU`
   );
 }
 
