@@ -10,6 +10,7 @@ import {
 } from './src/http/content_policy.js';
 import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
+import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -67,6 +68,8 @@ export default defineConfig(({ mode }) => {
       react(),
       firstPage(),
       engineParts(),
+      // The start's scripts: the entry, and the start-up module it loads at once.
+      compileHints(/[\\/]src[\\/]app_start\.tsx$/),
       VitePWA({
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,

@@ -1,5 +1,6 @@
 import { Emitter } from './emitter';
 import { logError, logLine } from './log';
+import { pageSettled } from './when_settled';
 
 /** Text values by key. Reads and writes are synchronous on the in-memory view. */
 export interface KvStore {
@@ -196,7 +197,8 @@ function createWebKvStore(): WebKvStore {
       if (event.storageArea === local) store.applyExternalChange(event.key, event.newValue);
     });
   }
-  void askPersistence();
+  // Eviction comes with storage pressure, not in the first seconds: the request can wait.
+  void pageSettled().then(askPersistence);
   return store;
 }
 
