@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n, useLocale } from './l10n/use_l10n';
 import { RestGuard } from './page/parents/record/rest_guard';
 import { IndexPage } from './page/study/index';
@@ -16,10 +16,6 @@ export function MyApp({ navigator }: { navigator: NavigatorController }) {
   const locale = useLocale();
   const l10n = useL10n();
 
-  // The Study tab the build drew into index.html gives way in the same frame as the app's own
-  // first drawing, which looks the same.
-  useLayoutEffect(() => document.getElementById('shell')?.remove(), []);
-
   useEffect(() => {
     document.title = l10n.appTitle;
     document.documentElement.lang = locale;
@@ -35,7 +31,7 @@ export function MyApp({ navigator }: { navigator: NavigatorController }) {
 }
 
 function LazyToastHost() {
-  const state = useSyncExternalStore(subscribeToast, toastState);
+  const state = useSyncExternalStore(subscribeToast, toastState, toastState);
   const [needed, setNeeded] = useState(false);
   if (!needed && (state.text !== null || state.loading)) setNeeded(true);
   if (!needed) return null;

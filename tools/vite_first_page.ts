@@ -2,7 +2,8 @@
 // - the display font cut to the app's own texts, declared by one inline @font-face rule (the
 //   development server serves it too);
 // - the Study tab drawn into index.html in both UI languages, with a tiny blocking script that
-//   picks the language before the first paint (a file: the policy allows no inline script);
+//   picks the language before the first paint (a file: the policy allows no inline script); the
+//   app then adopts the copy in its language instead of drawing the tab again;
 // - the entry stylesheet (a few kB) inlined, so the first paint waits for nothing but the page.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -96,9 +97,11 @@ export function firstPage(): Plugin {
           '../src/page/study/study_shell.tsx',
           import.meta.url,
         )) as typeof import('../src/page/study/study_shell');
-        const shell = `<div id="shell">${renderStudyShell()}</div>`;
         return {
-          html: inlined.html.replace(/<div id="root"><\/div>/, `${shell}<div id="root"></div>`),
+          html: inlined.html.replace(
+            /<div id="root"><\/div>/,
+            `${renderStudyShell()}<div id="root"></div>`,
+          ),
           tags: [
             ...tags,
             {

@@ -22,7 +22,8 @@ function subscribe(onChange: () => void): () => void {
 
 /** The locale in force, redrawing when the browser's languages change. */
 export function useLocale(): SupportedLocale {
-  return useSyncExternalStore(subscribe, currentLocale);
+  // The same when adopting the page's pre-drawn markup, drawn in the language this picks.
+  return useSyncExternalStore(subscribe, currentLocale, currentLocale);
 }
 
 /** The text table of the locale in force. */

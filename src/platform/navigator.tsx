@@ -46,7 +46,12 @@ export function NavigatorView({
   /** Wraps every pushed page and dialog (the app gives them MUI's theme; it may load lazily). */
   scope?: ComponentType<{ children?: ReactNode }>;
 }) {
-  const entries = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // The same stack when adopting the page's pre-drawn markup (the build draws an empty one).
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    controller.snapshot,
+    controller.snapshot,
+  );
 
   useEffect(() => {
     if (!followBrowserBack) return;

@@ -15,6 +15,8 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
       }),
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  const read = () => version.current;
+  // The same snapshot when adopting the page's pre-drawn markup (src/app_start.tsx).
+  useSyncExternalStore(subscribe, read, read);
   return notifier;
 }

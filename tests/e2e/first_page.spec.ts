@@ -1,7 +1,7 @@
 // The first page: the Study tab the build draws into index.html shows before any script of the
-// app has run, in the device's language, and gives way to the app, which looks the same.
+// app has run, in the device's language, and the app adopts it as its own first drawing.
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { appTookOver, expect, openApp, test } from './fixtures';
 
 /** Opens the page with the app's own code held back: what shows is index.html alone. */
 async function openWithoutApp(page: Page): Promise<void> {
@@ -34,13 +34,49 @@ for (const { locale, title, study, more } of languages) {
 }
 
 test.describe('once the app runs', () => {
-  test('the drawn copy gives way to the app, and the tiles open their pages', async ({ page }) => {
-    await openApp(page);
-    await expect(page.locator('#shell')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: '叮当' })).toHaveCount(1);
-    await page.getByRole('button', { name: /^学颜色/ }).click();
-    await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
-  });
+  for (const { locale, title } of [
+    { locale: 'zh-CN', title: '叮当' },
+    { locale: 'en-US', title: 'Tinkerly' },
+  ]) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test('the app adopts the drawn copy without drawing it again, and its tiles open their pages', async ({
+        page,
+      }) => {
+        const errors: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text());
+        });
+        // The app's code waits until the drawn copy's nodes are marked.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto('/?e2e', { waitUntil: 'commit' });
+        await page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => {
+          (window as unknown as { drawnHeading: Element }).drawnHeading = heading;
+        });
+        release();
+        await appTookOver(page);
+
+        await expect(page.locator('[data-copy]')).toHaveCount(0);
+        await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(1);
+        expect(
+          await page.evaluate(
+            () =>
+              document.querySelector('#root h1') ===
+              (window as unknown as { drawnHeading: Element }).drawnHeading,
+          ),
+        ).toBe(true);
+        await page.getByRole('button', { name: /^学颜色/ }).click();
+        await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+        expect(errors.filter((text) => /first page|hydrat/i.test(text))).toEqual([]);
+      });
+    });
+  }
 
   test('draws its texts with the one display font cut, and loads none of the slices', async ({
     page,

@@ -1,33 +1,45 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToString } from 'react-dom/server';
 import { lookupAppLocalizations } from '../../l10n/lookup';
+import { NavigatorController, NavigatorView } from '../../platform/navigator';
 import { TabBar } from '../widgets/tab_bar';
 import { IndexLayout, homeTabs } from './index_layout';
 import { StudyTabView } from './study_tab_view';
 
 // The Study tab as the build writes it into index.html, once per UI language: the page shows it
-// before any script has run, and the app takes its place when it first renders (same markup, so
-// nothing moves). The stylesheet shows the copy whose language is the page's (shell_language.js).
+// before any script has run, and the app adopts the copy in its language with `hydrateRoot`
+// (src/app_start.tsx), so nothing is drawn twice. It is what the app's first render draws: the
+// navigator with no page pushed, and the home page on its Study tab with the music off.
 
-/** The home layer as the navigator draws it, with the Study tab shown and nothing bound. */
-export function StudyShell({ language }: { language: 'zh' | 'en' }) {
+export const shellLanguages = ['zh', 'en'] as const;
+export type ShellLanguage = (typeof shellLanguages)[number];
+
+/** The app's first drawing, with nothing bound. */
+export function StudyShell({ language }: { language: ShellLanguage }) {
   const l10n = lookupAppLocalizations(language);
   return (
-    <div className="tk-layer" data-lang={language}>
-      <IndexLayout
-        tabs={[<StudyTabView key="study" title={l10n.appTitle} musicPlaying={false} />]}
-        current={0}
-        tabBar={<TabBar tabs={homeTabs(l10n)} current={0} />}
-      />
-    </div>
+    <NavigatorView
+      controller={new NavigatorController()}
+      followBrowserBack={false}
+      home={
+        <IndexLayout
+          tabs={[<StudyTabView key="study" title={l10n.appTitle} musicPlaying={false} />]}
+          current={0}
+          tabBar={<TabBar tabs={homeTabs(l10n)} current={0} />}
+        />
+      }
+    />
   );
 }
 
-/** The markup of both copies. */
+/**
+ * Both copies, each in a container of its own: the stylesheet shows the one in the page's
+ * language (shell_language.js), and the app takes that container for its root.
+ */
 export function renderStudyShell(): string {
-  return renderToStaticMarkup(
-    <>
-      <StudyShell language="zh" />
-      <StudyShell language="en" />
-    </>,
-  );
+  return shellLanguages
+    .map(
+      (language) =>
+        `<div data-copy="${language}">${renderToString(<StudyShell language={language} />)}</div>`,
+    )
+    .join('');
 }
