@@ -12,6 +12,7 @@ import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
+import { startChunk } from './tools/vite_start_chunk.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,8 +31,12 @@ const manifestLang = {
   },
 };
 
+// The module the entry loads at once to start the app.
+const startModule = /[\\/]src[\\/]app_start\.tsx$/;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const start = startChunk(startModule);
   const contentBase = env.VITE_CONTENT_BASE_URL || undefined;
   const policy = contentSecurityPolicy({
     meta: true,
@@ -68,8 +73,9 @@ export default defineConfig(({ mode }) => {
       react(),
       firstPage(),
       engineParts(),
+      start.plugin,
       // The start's scripts: the entry, and the start-up module it loads at once.
-      compileHints(/[\\/]src[\\/]app_start\.tsx$/),
+      compileHints(startModule),
       VitePWA({
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,
@@ -148,7 +154,7 @@ export default defineConfig(({ mode }) => {
       // The game engine is a chunk of its own, named so that it can be found and measured.
       rolldownOptions: {
         output: {
-          codeSplitting: { groups: [{ name: 'engine', test: engineModules }] },
+          codeSplitting: { groups: [{ name: 'engine', test: engineModules }, start.group] },
         },
       },
     },

@@ -8,14 +8,14 @@ type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
 function chunk(
   fileName: string,
   imports: string[],
-  options: { isEntry?: boolean; facadeModuleId?: string; map?: boolean } = {},
+  options: { isEntry?: boolean; moduleIds?: string[]; map?: boolean } = {},
 ): Rolldown.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     imports,
     isEntry: options.isEntry ?? false,
-    facadeModuleId: options.facadeModuleId ?? null,
+    moduleIds: options.moduleIds ?? [],
     code: `// ${fileName}\n`,
     map: options.map ? ({ mappings: 'AAAA', sources: ['x.ts'] } as Rolldown.SourceMap) : null,
   } as unknown as Rolldown.OutputChunk;
@@ -31,12 +31,14 @@ const start = /[\\/]src[\\/]app_start\.tsx$/;
 // that is only loaded later.
 const app = () =>
   bundleOf(
-    chunk('index.js', ['runtime.js'], { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
+    chunk('index.js', ['runtime.js'], { isEntry: true, moduleIds: ['/r/src/main.tsx'] }),
     chunk('runtime.js', []),
-    chunk('app_start.js', ['global.js', 'runtime.js'], { facadeModuleId: '/r/src/app_start.tsx' }),
+    chunk('app_start.js', ['global.js', 'runtime.js'], {
+      moduleIds: ['/r/src/app.tsx', '/r/src/app_start.tsx'],
+    }),
     chunk('global.js', ['runtime.js']),
     chunk('museum_page.js', ['global.js', 'photo_view.js'], {
-      facadeModuleId: '/r/src/page/museum/museum_page.tsx',
+      moduleIds: ['/r/src/page/museum/museum_page.tsx'],
     }),
     chunk('photo_view.js', []),
     { type: 'asset', fileName: 'index.css', source: '' } as Rolldown.OutputAsset,
@@ -51,7 +53,7 @@ describe('startUpChunks', () => {
   it('survives an import cycle between chunks', () => {
     const bundle = bundleOf(
       chunk('index.js', ['a.js'], { isEntry: true }),
-      chunk('a.js', ['b.js'], { facadeModuleId: '/r/src/app_start.tsx' }),
+      chunk('a.js', ['b.js'], { moduleIds: ['/r/src/app_start.tsx'] }),
       chunk('b.js', ['a.js']),
     );
     expect(startUpChunks(bundle, start)).toHaveLength(3);

@@ -11,8 +11,8 @@ export const compileHint = '//# allFunctionsCalledOnLoad\n';
 type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
 
 /**
- * The chunks a start runs: the entry's, the chunk of the module it loads at once to start the
- * app (`startModule`), and everything either imports statically.
+ * The chunks a start runs: the entry's, the chunk that holds the module it loads at once to
+ * start the app (`startModule`), and everything either imports statically.
  */
 export function startUpChunks(bundle: Bundle, startModule: RegExp): Rolldown.OutputChunk[] {
   const chunks = Object.values(bundle).filter(
@@ -25,9 +25,7 @@ export function startUpChunks(bundle: Bundle, startModule: RegExp): Rolldown.Out
     found.set(chunk.fileName, chunk);
     for (const name of chunk.imports) visit(byName.get(name));
   };
-  const starts = chunks.filter(
-    (chunk) => chunk.facadeModuleId !== null && startModule.test(chunk.facadeModuleId),
-  );
+  const starts = chunks.filter((chunk) => chunk.moduleIds.some((id) => startModule.test(id)));
   // A renamed start module must not quietly lose its hint.
   if (starts.length === 0) throw new Error(`no chunk is the start module ${String(startModule)}`);
   for (const chunk of chunks) if (chunk.isEntry) visit(chunk);

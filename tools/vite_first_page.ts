@@ -7,6 +7,7 @@
 // - the entry stylesheet (a few kB) inlined, so the first paint waits for nothing but the page.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
 import {
@@ -92,11 +93,12 @@ export function firstPage(): Plugin {
           const asset = bundle[fileName];
           if (asset?.type === 'asset') asset.source = '/* inline in index.html */\n';
         }
-        // Loaded apart from this config, like the app loads it: TSX, through tsx.
-        const { renderStudyShell } = (await tsImport(
-          '../src/page/study/study_shell.tsx',
-          import.meta.url,
-        )) as typeof import('../src/page/study/study_shell');
+        // Loaded apart from this config, like the app loads it: TSX, through tsx, with the
+        // project's own settings (its JSX runtime) wherever the build was started from.
+        const { renderStudyShell } = (await tsImport('../src/page/study/study_shell.tsx', {
+          parentURL: import.meta.url,
+          tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
+        })) as typeof import('../src/page/study/study_shell');
         return {
           html: inlined.html.replace(
             /<div id="root"><\/div>/,
