@@ -33,7 +33,12 @@ const firstPaintScript = `new Promise((resolve) => {
   });
 })`;
 
-async function sample(browser: Browser, url: string, cpuThrottling: number): Promise<StartSample> {
+/** One first visit of `url`: its first contentful paint and its script time until it is quiet. */
+export async function sampleColdStart(
+  browser: Browser,
+  url: string,
+  cpuThrottling: number,
+): Promise<StartSample> {
   // A first visit: nothing cached, no service worker yet.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -64,7 +69,7 @@ async function sample(browser: Browser, url: string, cpuThrottling: number): Pro
   }
 }
 
-function figures(samples: readonly StartSample[]): StartFigures {
+export function figures(samples: readonly StartSample[]): StartFigures {
   return {
     fcpMs: median(samples.map((s) => s.fcpMs)),
     scriptMs: median(samples.map((s) => s.scriptMs)),
@@ -80,12 +85,12 @@ export async function measureColdStart(
   const app: StartSample[] = [];
   const bare: StartSample[] = [];
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
-  await sample(browser, urls.bare, options.cpuThrottling);
-  await sample(browser, urls.app, options.cpuThrottling);
+  await sampleColdStart(browser, urls.bare, options.cpuThrottling);
+  await sampleColdStart(browser, urls.app, options.cpuThrottling);
   // Interleaved, so that a busy moment of the machine weighs on both alike.
   for (let run = 0; run < options.runs; run++) {
-    bare.push(await sample(browser, urls.bare, options.cpuThrottling));
-    app.push(await sample(browser, urls.app, options.cpuThrottling));
+    bare.push(await sampleColdStart(browser, urls.bare, options.cpuThrottling));
+    app.push(await sampleColdStart(browser, urls.app, options.cpuThrottling));
   }
   return { app: figures(app), bare: figures(bare), appScripts: app[0]?.scripts ?? [] };
 }

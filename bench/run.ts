@@ -2,14 +2,12 @@
 // content server, and prints one table (also written to bench/results.md). It never fails: a
 // figure that cannot be had says why in its row.
 import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import { start } from '../server/start';
 import { findChromium, howToGetChromium } from '../tools/find_chromium';
+import { buildApp, buildBare, serveBuild } from './builds';
 import { gzipSize, measureBundle, total, type BundleSizes } from './bundle_sizes';
 import { measureColdStart, type ColdStart } from './cold_start';
 import { measureLighthouse, type LighthouseScores } from './lighthouse_study';
@@ -24,7 +22,6 @@ import {
 } from './table';
 
 const here = fileURLToPath(new URL('./', import.meta.url));
-const repo = path.resolve(here, '..');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const cpuThrottling = 4;
 
@@ -45,36 +42,6 @@ async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
     const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
     return { ok: false, why };
   }
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(repo, 'vite.config.ts'),
-    root: repo,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildBare(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.join(here, 'bare'),
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false },
-  });
-}
-
-async function serve(distRoot: string) {
-  const server = await start({
-    env: { PORT: '0', HOST: '127.0.0.1' },
-    distRoot,
-    contentRoot: path.join(repo, 'content'),
-  });
-  if (!server.ok) throw new Error(server.message);
-  return server;
 }
 
 /**
@@ -245,8 +212,8 @@ async function main(): Promise<void> {
       cold = { ok: false, why: `no Chromium. ${howToGetChromium}` };
       lighthouse = cold;
     } else if (built.ok) {
-      const appServer = await serve(appDir);
-      const bareServer = await serve(bareDir);
+      const appServer = await serveBuild(appDir);
+      const bareServer = await serveBuild(bareDir);
       servers.push(appServer, bareServer);
       cold = await attempt(async () => {
         const browser = await chromium.launch({ executablePath: chromePath, headless: true });
