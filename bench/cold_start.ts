@@ -19,6 +19,8 @@ export interface StartFigures {
 export interface ColdStart {
   app: StartFigures;
   bare: StartFigures;
+  /** The bare page with its script marked for eager compilation, as the app's start-up is. */
+  hintedBare: StartFigures;
   /** Scripts the app fetched in its first run, for the sizes table. */
   appScripts: string[];
 }
@@ -79,18 +81,27 @@ export function figures(samples: readonly StartSample[]): StartFigures {
 
 export async function measureColdStart(
   browser: Browser,
-  urls: { app: string; bare: string },
+  urls: { app: string; bare: string; hintedBare: string },
   options: { runs: number; cpuThrottling: number },
 ): Promise<ColdStart> {
-  const app: StartSample[] = [];
-  const bare: StartSample[] = [];
+  const order = ['bare', 'hintedBare', 'app'] as const;
+  const samples = {
+    app: [] as StartSample[],
+    bare: [] as StartSample[],
+    hintedBare: [] as StartSample[],
+  };
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
-  await sampleColdStart(browser, urls.bare, options.cpuThrottling);
-  await sampleColdStart(browser, urls.app, options.cpuThrottling);
-  // Interleaved, so that a busy moment of the machine weighs on both alike.
+  for (const name of order) await sampleColdStart(browser, urls[name], options.cpuThrottling);
+  // Interleaved, so that a busy moment of the machine weighs on all alike.
   for (let run = 0; run < options.runs; run++) {
-    bare.push(await sampleColdStart(browser, urls.bare, options.cpuThrottling));
-    app.push(await sampleColdStart(browser, urls.app, options.cpuThrottling));
+    for (const name of order) {
+      samples[name].push(await sampleColdStart(browser, urls[name], options.cpuThrottling));
+    }
   }
-  return { app: figures(app), bare: figures(bare), appScripts: app[0]?.scripts ?? [] };
+  return {
+    app: figures(samples.app),
+    bare: figures(samples.bare),
+    hintedBare: figures(samples.hintedBare),
+    appScripts: samples.app[0]?.scripts ?? [],
+  };
 }

@@ -12,7 +12,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { start } from '../server/start';
+import { serveBuild } from './builds';
 import { findChromium } from '../tools/find_chromium';
 import { gzipSize } from './bundle_sizes';
 import { buildEmptyScenes } from './empty_scene/build';
@@ -203,16 +203,6 @@ interface Served {
   name: string;
 }
 
-async function serve(distRoot: string) {
-  const server = await start({
-    env: { PORT: '0', HOST: '127.0.0.1' },
-    distRoot,
-    contentRoot: path.resolve(fileURLToPath(new URL('../content/', import.meta.url))),
-  });
-  if (!server.ok) throw new Error(server.message);
-  return server;
-}
-
 /** `emptyRoot`: the app built with bench/empty_scene/build.ts. */
 export async function runGameBoot(
   distRoot: string,
@@ -222,8 +212,8 @@ export async function runGameBoot(
   const engineFile =
     readdirSync(path.join(distRoot, 'build')).find((f) => /^engine-.*\.js$/.test(f)) ?? '';
   const engineGzip = engineFile ? gzipSize(path.join(distRoot, 'build', engineFile)).gzip : NaN;
-  const app = await serve(distRoot);
-  const empty = await serve(emptyRoot);
+  const app = await serveBuild(distRoot);
+  const empty = await serveBuild(emptyRoot);
   const appBuild: Served = { url: app.url, name: 'the app' };
   const emptyBuild: Served = { url: empty.url, name: 'the empty scene' };
   const browser = await chromium.launch({

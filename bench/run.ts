@@ -111,6 +111,14 @@ function table(
       `${scriptRatio.toFixed(2)}×`,
       `≤ ${goals.scriptRatio}×: ${verdict(scriptRatio <= goals.scriptRatio)}`,
     );
+    // A stricter yardstick, for the record: the bare page given the same compile hint.
+    const { hintedBare } = cold.value;
+    push(
+      `cold start: script time against the bare page with the same compile hint`,
+      ms(app.scriptMs),
+      ms(hintedBare.scriptMs),
+      `${(app.scriptMs / hintedBare.scriptMs).toFixed(2)}×`,
+    );
   } else {
     push('cold start', `not measured: ${cold.why}`);
   }
@@ -195,6 +203,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'tinkerly-bench-'));
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
+  const hintedBareDir = path.join(work, 'bare-hinted');
   const servers: { app: { close(): Promise<unknown> } }[] = [];
   let cold: Outcome<ColdStart>;
   let lighthouse: Outcome<LighthouseScores>;
@@ -203,6 +212,7 @@ async function main(): Promise<void> {
     const built = await attempt(async () => {
       await buildApp(appDir);
       await buildBare(bareDir);
+      await buildBare(hintedBareDir, { compileHint: true });
     });
     const bundle = built.ok ? await attempt(() => Promise.resolve(measureBundle(appDir))) : built;
     const bareBundle = built.ok
@@ -214,13 +224,14 @@ async function main(): Promise<void> {
     } else if (built.ok) {
       const appServer = await serveBuild(appDir);
       const bareServer = await serveBuild(bareDir);
-      servers.push(appServer, bareServer);
+      const hintedBareServer = await serveBuild(hintedBareDir);
+      servers.push(appServer, bareServer, hintedBareServer);
       cold = await attempt(async () => {
         const browser = await chromium.launch({ executablePath: chromePath, headless: true });
         try {
           return await measureColdStart(
             browser,
-            { app: appServer.url, bare: bareServer.url },
+            { app: appServer.url, bare: bareServer.url, hintedBare: hintedBareServer.url },
             { runs, cpuThrottling },
           );
         } finally {

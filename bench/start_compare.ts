@@ -21,10 +21,11 @@ async function main(folders: string[]): Promise<void> {
   const servers: Awaited<ReturnType<typeof serveBuild>>[] = [];
   try {
     await buildBare(bareDir);
-    await buildBare(`${bareDir}/hinted`, { compileHint: true });
+    const hintedBareDir = `${bareDir}-hinted`;
+    await buildBare(hintedBareDir, { compileHint: true });
     const builds = [
       { name: 'bare React', dir: bareDir },
-      { name: 'bare React, compile hint', dir: `${bareDir}/hinted` },
+      { name: 'bare React, compile hint', dir: hintedBareDir },
       ...folders.map((dir) => ({ name: dir, dir })),
     ];
     const urls: string[] = [];
@@ -57,7 +58,7 @@ async function main(folders: string[]): Promise<void> {
     }
   } finally {
     for (const server of servers) await server.app.close();
-    rmSync(bareDir, { recursive: true, force: true });
+    for (const dir of [bareDir, `${bareDir}-hinted`]) rmSync(dir, { recursive: true, force: true });
   }
 }
 
