@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
+import { Global } from '../../global';
 import { packageInfo } from '../../platform/package_info';
+import { InstallState } from '../../platform/pwa';
 import { AboutPage } from './about_page';
 import { licenceTexts, LicencesPage } from './licences_page';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 
 const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('../../platform/url_launcher', () => launcher);
+
+Global.registry.register(InstallState, () => new InstallState(() => false));
 
 function openAbout(locale: SupportedLocale) {
   overrideLocaleForTests(locale);

@@ -22,7 +22,8 @@ import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { launchUrl } from '../../platform/url_launcher';
-import { wechatShare, type WechatScene } from '../../platform/wechat_share';
+import { useViewModel } from '../../platform/use_view_model';
+import { WechatShare, type WechatScene } from '../../platform/wechat_share';
 import { AssetImage } from './asset_image';
 
 // Parents' pages load with their own code: a child never needs them.
@@ -37,6 +38,8 @@ const LearningRecordPage = lazy(() =>
 );
 const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
 
+export { registerParentServices } from './parent_services';
+
 export const posterImage = 'assets/images/advise.jpg';
 
 /** The privacy page on the content server. */
@@ -44,7 +47,7 @@ export function privacyPolicyUrl(base = Constant.contentBaseUrl): string {
   return new URL('html/privacy.html', base).href;
 }
 
-function sharePoster(scene: WechatScene): void {
+function sharePoster(wechatShare: WechatShare, scene: WechatScene): void {
   void wechatShare.shareImage({
     image: posterImage,
     scene,
@@ -65,6 +68,7 @@ export function MorePage() {
   const l10n = useL10n();
   const chinese = isChinese(useLocale());
   const navigator = useNavigator();
+  const wechatShare = useViewModel(WechatShare);
 
   useEffect(() => {
     void wechatShare.registerApi({
@@ -73,12 +77,12 @@ export function MorePage() {
       doOnAndroid: true,
       universalLink: Constant.wechatUniversalLink,
     });
-  }, []);
+  }, [wechatShare]);
 
   useEffect(() => {
     // Fetched ahead, so that a tap opens the share sheet while the browser still counts it.
     if (chinese) wechatShare.prepareImage(posterImage);
-  }, [chinese]);
+  }, [chinese, wechatShare]);
 
   const cleanCache = () => {
     clearImageCache().catch((error: unknown) => logError(error, 'clean cache'));
@@ -121,13 +125,13 @@ export function MorePage() {
             key: 'share-session',
             text: '分享給微信好友',
             icon: shareIcon('assets/icon/icon-share-wechat.png'),
-            onTap: () => sharePoster('session'),
+            onTap: () => sharePoster(wechatShare, 'session'),
           },
           {
             key: 'share-timeline',
             text: '分享到朋友圈',
             icon: shareIcon('assets/icon/icon-share-pyq.png'),
-            onTap: () => sharePoster('timeline'),
+            onTap: () => sharePoster(wechatShare, 'timeline'),
           },
         ]
       : []),

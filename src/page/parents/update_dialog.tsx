@@ -26,7 +26,7 @@ export function UpdateDialog({
   const update = () => {
     // The dialog stays open: the parent may come back from the download page and cancel.
     parentCheckerDialog(navigator)
-      .then((passed) => passed && openDownload(offer.downloadUrl, launch))
+      .then((passed) => (passed ? openDownload(offer.downloadUrl, launch) : undefined))
       .catch((error: unknown) => logError(error, 'version update'));
   };
   return (
