@@ -6,7 +6,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import {
   AppBar,
   Card,
-  Divider,
   List,
   ListItemButton,
   ListItemIcon,
@@ -14,7 +13,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, lazy, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import { Constant } from '../../constant';
 import { isChinese, useL10n, useLocale } from '../../l10n/use_l10n';
 import { clearImageCache } from '../../platform/image_cache';
@@ -168,19 +167,22 @@ function EntryCard({ entries }: { entries: readonly Entry[] }) {
     <Card sx={{ m: 2 }}>
       <List disablePadding>
         {entries.map((entry, index) => (
-          <Fragment key={entry.key}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <ListItemButton dense onClick={entry.onTap} sx={{ minHeight: 52 }}>
-                {entry.icon && <ListItemIcon sx={{ minWidth: 40 }}>{entry.icon}</ListItemIcon>}
-                <ListItemText
-                  primary={entry.text}
-                  slotProps={{ primary: { sx: { fontSize: 16 } } }}
-                />
-                <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          // A list holds only items: the line between rows is the row's own border.
+          <li key={entry.key}>
+            <ListItemButton
+              dense
+              divider={index < entries.length - 1}
+              onClick={entry.onTap}
+              sx={{ minHeight: 52 }}
+            >
+              {entry.icon && <ListItemIcon sx={{ minWidth: 40 }}>{entry.icon}</ListItemIcon>}
+              <ListItemText
+                primary={entry.text}
+                slotProps={{ primary: { sx: { fontSize: 16 } } }}
+              />
+              <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Card>

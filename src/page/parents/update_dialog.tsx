@@ -80,7 +80,7 @@ export function UpdateDialog({
         </Button>
         <Button
           onClick={onCancel}
-          sx={{ mt: 1, minWidth: 120, minHeight: 48, color: colors.grey, textTransform: 'none' }}
+          sx={{ mt: 1, minWidth: 120, minHeight: 48, color: colors.greyText, textTransform: 'none' }}
         >
           {l10n.cancel}
         </Button>
