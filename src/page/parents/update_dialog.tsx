@@ -80,7 +80,13 @@ export function UpdateDialog({
         </Button>
         <Button
           onClick={onCancel}
-          sx={{ mt: 1, minWidth: 120, minHeight: 48, color: colors.greyText, textTransform: 'none' }}
+          sx={{
+            mt: 1,
+            minWidth: 120,
+            minHeight: 48,
+            color: colors.greyText,
+            textTransform: 'none',
+          }}
         >
           {l10n.cancel}
         </Button>
