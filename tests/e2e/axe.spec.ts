@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations, phoneSizes } from './axe_helpers';
 import { expect, openApp, test } from './fixtures';
 import { gateFactors, typeOnGate } from './parents_helpers';
+import { countAllPigs, farm } from './record_helpers';
 
 const languages = [
   {
@@ -10,7 +11,7 @@ const languages = [
     more: '更多',
     sound: '声音设置',
     museums: '我的博物馆',
-    newMuseum: '新建博物馆',
+    start: '开始',
     record: '学习记录',
     about: '关于我们',
     cancel: '取消',
@@ -21,7 +22,7 @@ const languages = [
     more: 'More',
     sound: 'Sound setting',
     museums: 'My museums',
-    newMuseum: 'New museum',
+    start: 'Start',
     record: 'Learning record',
     about: 'About us',
     cancel: 'Cancel',
@@ -114,6 +115,11 @@ for (const texts of languages) {
           )
           .toBe(true);
         await check(page, 'farm', where);
+        await page.getByRole('button', { name: texts.start, exact: true }).click();
+        await expect.poll(async () => (await farm(page))?.overlays).toEqual([]);
+        await countAllPigs(page);
+        await expect.poll(async () => (await farm(page))?.overlays).toEqual(['GameOver']);
+        await check(page, 'farm, turn over', where);
         await back(page);
 
         await openTile(page, '学颜色');
