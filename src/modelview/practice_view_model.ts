@@ -3,8 +3,6 @@ import { practiceContent } from '../http/kept_content';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { logError } from '../platform/log';
 import { randomInt, shuffled, systemRandom, type Random } from '../platform/random';
-import { pictureAddress } from '../db/learning_events';
-import { pictureKey } from '../db/learning_known';
 import {
   askAgainAt,
   freshChoices,
@@ -14,6 +12,7 @@ import {
   weightedIndex,
   type PictureState,
 } from './practice_rules';
+import { practiceKey, type PracticeMemory } from './practice_memory';
 
 /** Where the quiz gets its content; the content endpoints in the app, a fake in tests. */
 export interface PracticeContentSource {
@@ -24,44 +23,6 @@ export interface PracticeContentSource {
    * there and every gallery is worth a try.
    */
   keptGalleries?(): Promise<ReadonlySet<string> | null>;
-}
-
-/**
- * What practice reads of the learning record, when a parent has chosen to practise what is still
- * being learned. Pictures go by their record key (`practiceKey`).
- */
-export interface PracticeMemory {
-  /** The parent's choice; while off, the quiz draws as if the record were not there. */
-  enabled(): Promise<boolean>;
-  /** What the record knows of the pictures it has seen; one never asked is absent. */
-  pictures(): Promise<ReadonlyMap<string, PictureState>>;
-  /** Keeps how many passes in a row these pictures have sat out. */
-  setLeftOut(counts: ReadonlyMap<string, number>): Promise<void>;
-}
-
-/** A picture's key in the learning record. */
-export function practiceKey(gallery: string, item: GalleryItem): string {
-  return pictureKey({ gallery, image: pictureAddress(item), en: item.en });
-}
-
-/**
- * A memory that loads its code the first time it is asked: the record's code and database stay
- * out of the quiz until practice needs them.
- */
-export function lazyPracticeMemory(load: () => Promise<PracticeMemory>): PracticeMemory {
-  let loaded: Promise<PracticeMemory> | null = null;
-  const memory = () => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
-    return loaded;
-  };
-  return {
-    enabled: async () => (await memory()).enabled(),
-    pictures: async () => (await memory()).pictures(),
-    setLeftOut: async (counts) => (await memory()).setLeftOut(counts),
-  };
 }
 
 /** A draw gives up after this many galleries, however long the museum list. */

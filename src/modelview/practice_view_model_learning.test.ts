@@ -14,12 +14,11 @@ import {
 } from '../http/content_schema';
 import { randomInt, seededRandom, shuffled, type Random } from '../platform/random';
 import type { PictureState } from './practice_rules';
+import { practiceKey, type PracticeMemory } from './practice_memory';
 import {
   PracticeViewModel,
-  practiceKey,
   smallestGallery,
   type PracticeContentSource,
-  type PracticeMemory,
 } from './practice_view_model';
 
 const museum = (gallery: string): Museum =>

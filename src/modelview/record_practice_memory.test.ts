@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordEvents } from '../db/learning_events';
-import { IdbLearningStore } from '../db/learning_store';
+import { IdbLearningStore, type LearningStore } from '../db/learning_store';
 import { FakeLocks, FakeTime, fakeTab, settle } from '../testing/fake_record_services';
 import { LearningRecordViewModel } from './learning_record_view_model';
 import { RecordPracticeMemory } from './record_practice_memory';
@@ -88,5 +88,27 @@ describe("practice's memory in the learning record", () => {
     expect((await tab.memory.pictures()).size).toBe(0);
     expect((await w.store.practiceSnapshot('2000-01-01')).practice).toEqual([]);
     expect(await tab.memory.enabled()).toBe(true);
+  });
+
+  it('shows the choice that holds when it cannot be kept, and reads as off without a database', async () => {
+    const broken = {
+      getMeta: () => Promise.reject(new Error('no IndexedDB')),
+      setMeta: () => Promise.reject(new Error('no IndexedDB')),
+    } as unknown as LearningStore;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const memory = new RecordPracticeMemory({
+      ready: Promise.resolve(),
+      today: '2026-12-20',
+      settledStore: () => Promise.resolve(broken),
+    });
+    await memory.ready;
+    expect(memory.loaded).toBe(true);
+    expect(memory.on).toBe(false);
+    const seen: boolean[] = [];
+    memory.addListener(() => seen.push(memory.on));
+    await expect(memory.setOn(true)).rejects.toThrow('no IndexedDB');
+    expect(seen).toEqual([true, false]);
+    expect(await memory.enabled()).toBe(false);
+    logged.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { knownDays, pictureProgress } from '../db/practice_known';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { logError } from '../platform/log';
 import type { PictureState } from './practice_rules';
-import type { PracticeMemory } from './practice_view_model';
+import type { PracticeMemory } from './practice_memory';
 
 /** What practice needs of the learning record. */
 export interface PracticeRecordAccess {
@@ -45,7 +45,14 @@ export class RecordPracticeMemory extends ChangeNotifier implements PracticeMemo
     if (on === this._on) return;
     this._on = on;
     this.notifyListeners();
-    await (await this._record.settledStore()).setMeta('practiseLearning', on);
+    try {
+      await (await this._record.settledStore()).setMeta('practiseLearning', on);
+    } catch (error) {
+      // Not kept: the switch shows what holds.
+      this._on = !on;
+      this.notifyListeners();
+      throw error;
+    }
   }
 
   async enabled(): Promise<boolean> {
