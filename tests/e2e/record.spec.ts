@@ -171,12 +171,29 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
 
 test.describe('the record page over a busy history', () => {
   const cases = [
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 390, h: 844 },
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 844, h: 390 },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      learned: '这周学会的',
+      today: /^今天 \d+ 分钟$/,
+      w: 390,
+      h: 844,
+    },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      learned: '这周学会的',
+      today: /^今天 \d+ 分钟$/,
+      w: 844,
+      h: 390,
+    },
     {
       locale: 'en-US',
       more: 'More',
       entry: 'Learning record',
+      learned: 'Learned this week',
       today: /^\d+ min today$/,
       w: 390,
       h: 844,
@@ -185,6 +202,7 @@ test.describe('the record page over a busy history', () => {
       locale: 'en-US',
       more: 'More',
       entry: 'Learning record',
+      learned: 'Learned this week',
       today: /^\d+ min today$/,
       w: 844,
       h: 390,
@@ -219,6 +237,8 @@ test.describe('the record page over a busy history', () => {
         });
         expect(painted).toBeGreaterThan(0.05);
         await expect(page.getByTestId('museum-knowledge')).toHaveCount(3);
+        await expect(page.getByRole('heading', { name: c.learned, exact: true })).toBeVisible();
+        await expect(page.getByTestId('museum-learned')).toHaveCount(3);
         await page.screenshot({
           path: `/tmp/record-${c.locale}-${c.w}x${c.h}.png`,
           fullPage: true,
