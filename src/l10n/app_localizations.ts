@@ -122,6 +122,8 @@ export abstract class AppLocalizations {
   abstract readonly stillLearning: string;
   abstract readonly knownNone: string;
   abstract readonly knownRule: string;
+  abstract readonly learnedThisWeek: string;
+  abstract readonly learnedNone: string;
   abstract readonly countingRecord: string;
   abstract readonly countingLargest: string;
   abstract readonly countingTurns: string;
@@ -134,6 +136,8 @@ export abstract class AppLocalizations {
   abstract readonly limitMinutes: string;
   abstract readonly limitUsed: string;
   abstract readonly limitLifted: string;
+  abstract readonly practiseLearning: string;
+  abstract readonly practiseLearningHint: string;
   abstract readonly clearRecord: string;
   abstract readonly clearRecordAsk: string;
   abstract readonly clear: string;

@@ -131,6 +131,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly stillLearning = 'Still learning';
   readonly knownNone = 'No quiz questions yet.';
   readonly knownRule = 'Right at the first tap in 2 of the last 3 questions';
+  readonly learnedThisWeek = 'Learned this week';
+  readonly learnedNone = 'No pictures newly learned this week yet.';
   readonly countingRecord = 'Counting';
   readonly countingLargest = 'Largest turn: {n} pigs';
   readonly countingTurns = '{n} turns finished';
@@ -143,11 +145,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly limitMinutes = '{n} min';
   readonly limitUsed = '{used} of {limit} min used today';
   readonly limitLifted = 'Lifted for today';
+  readonly practiseLearning = "Practise what's still being learned";
+  readonly practiseLearningHint =
+    'Pictures still being learned come first, a missed one is asked again within 3 questions, and known ones less and less often.';
   readonly clearRecord = 'Clear record';
   readonly clearRecordAsk =
-    'Clear the whole learning record? Time, quiz and game records are deleted; the daily limit setting stays.';
+    'Clear the whole learning record? Time, quiz and game records and what practice knows of each picture are deleted; the daily limit and practice settings stay.';
   readonly clear = 'Clear';
-  readonly recordCleared = 'Learning record cleared';
+  readonly recordCleared = 'Learning record and practice progress cleared';
   readonly recordLoading = 'Reading the record…';
   readonly recordUnavailable = 'This device cannot keep the learning record.';
   readonly recordPrivacy = 'The record stays on this device for 90 days and is never uploaded.';

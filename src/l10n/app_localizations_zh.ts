@@ -127,6 +127,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly stillLearning = '还在学';
   readonly knownNone = '还没有做过练习。';
   readonly knownRule = '在最近 3 次里有 2 次第一下就选对';
+  readonly learnedThisWeek = '这周学会的';
+  readonly learnedNone = '这周还没有新学会的图片。';
   readonly countingRecord = '数数';
   readonly countingLargest = '最多数到 {n} 只';
   readonly countingTurns = '共数完 {n} 轮';
@@ -139,11 +141,14 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly limitMinutes = '{n} 分钟';
   readonly limitUsed = '今天已用 {used} 分钟，限制 {limit} 分钟';
   readonly limitLifted = '今天已解除';
+  readonly practiseLearning = '多练还没学会的';
+  readonly practiseLearningHint =
+    '还在学的图片先问；答错的图片在接下来 3 题里再问一次；认识的图片隔得越来越久才问。';
   readonly clearRecord = '清除记录';
   readonly clearRecordAsk =
-    '清除全部学习记录？时间、练习和游戏的记录都会删除，每日时间限制的设置会保留。';
+    '清除全部学习记录？时间、练习和游戏的记录，以及练习记住的每张图片的进度都会删除；每日时间限制和练习的设置会保留。';
   readonly clear = '清除';
-  readonly recordCleared = '学习记录已清除';
+  readonly recordCleared = '学习记录和练习进度已清除';
   readonly recordLoading = '正在读取记录…';
   readonly recordUnavailable = '这台设备上无法保存学习记录。';
   readonly recordPrivacy = '记录只保存在这台设备上，保留 90 天，不会上传。';
