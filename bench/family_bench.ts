@@ -83,7 +83,7 @@ export async function runFamilyBench(distRoot: string, chromePath: string): Prom
             });
             const observer = new MutationObserver(() => {
               const tiles = document.querySelectorAll(
-                '[aria-label="pictures"] [role="listitem"]',
+                '[aria-label="图片"] [role="listitem"]',
               ).length;
               if (started > 0 && tiles >= count) {
                 observer.disconnect();

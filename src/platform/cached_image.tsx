@@ -3,6 +3,7 @@ import { resolveContentUrl } from '../http/content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 import { ownObjectUrl } from './object_url';
+import { useLocalUrl } from './use_local_url';
 
 /**
  * How the picture sits in its frame: `cover` fills it, `contain` shows all of it in the middle,
@@ -27,7 +28,7 @@ const fitStyles: Record<ImageFit, CSSProperties> = {
 /**
  * A content picture by address, in a frame that stays empty while the picture loads and when it
  * cannot be loaded. Relative addresses resolve against the content server; anything but http(s)
- * is never loaded.
+ * is never loaded, except the phone's own kept pictures (local addresses, `local_media.ts`).
  */
 export function CachedImage({
   src,
@@ -44,8 +45,13 @@ export function CachedImage({
   style?: CSSProperties;
   onStateChange?: (state: ImageState) => void;
 }) {
-  const local = ownObjectUrl(src);
-  const url = local ?? resolveContentUrl(src);
+  // Bytes kept on the phone are shown from an object URL leased while this frame shows them.
+  const kept = useLocalUrl(src);
+  const url = kept
+    ? kept.state === 'ready'
+      ? kept.url
+      : null
+    : (ownObjectUrl(src) ?? resolveContentUrl(src));
   // Everything is tied to the address it was for, so a new address starts from the empty frame.
   const [display, setDisplay] = useState<{ url: string; shown: string } | null>(null);
   const [outcome, setOutcome] = useState<{ url: string; state: 'shown' | 'failed' } | null>(null);
@@ -68,6 +74,7 @@ export function CachedImage({
 
   let state: ImageState = 'none';
   if (url) state = outcome?.url === url ? outcome.state : 'loading';
+  else if (kept) state = kept.state === 'gone' ? 'failed' : 'loading';
 
   useEffect(() => {
     onStateChange?.(state);
