@@ -1,9 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { resolveContentUrl } from '../http/content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 import { ownObjectUrl } from './object_url';
+import { localId } from './local_media';
 import { useLocalUrl } from './use_local_url';
+import { useNearView } from './use_near_view';
 
 /**
  * How the picture sits in its frame: `cover` fills it, `contain` shows all of it in the middle,
@@ -45,8 +47,11 @@ export function CachedImage({
   style?: CSSProperties;
   onStateChange?: (state: ImageState) => void;
 }) {
-  // Bytes kept on the phone are shown from an object URL leased while this frame shows them.
-  const kept = useLocalUrl(src);
+  // Bytes kept on the phone are read once the frame comes near the view (a strip of 60 reads the
+  // few in sight), and shown from an object URL leased while this frame shows them.
+  const frame = useRef<HTMLDivElement>(null);
+  const near = useNearView(frame, localId(src) !== null);
+  const kept = useLocalUrl(src, near);
   const url = kept
     ? kept.state === 'ready'
       ? kept.url
@@ -84,6 +89,7 @@ export function CachedImage({
   const named = alt !== '';
   return (
     <div
+      ref={frame}
       data-image={state}
       role={!showing && named ? 'img' : undefined}
       aria-label={!showing && named ? alt : undefined}

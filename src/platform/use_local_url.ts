@@ -6,16 +6,18 @@ export type LocalUrl = { state: 'loading' } | { state: 'ready'; url: string } | 
 
 /**
  * The object URL of a local address while the component shows it; given back when the address
- * changes or the component goes. Null for an address that is not local.
+ * changes or the component goes. Null for an address that is not local. Nothing is read until
+ * `wanted` (the frame is near the view).
  */
 export function useLocalUrl(
   address: string | null | undefined,
+  wanted = true,
   media: LocalMedia = localMedia,
 ): LocalUrl | null {
   const id = localId(address);
   const [known, setKnown] = useState<{ id: string; url: string | null } | null>(null);
   useEffect(() => {
-    if (id === null) return;
+    if (id === null || !wanted) return;
     let live = true;
     const lease = media.lease(id);
     void lease.url.then((url) => live && setKnown({ id, url }));
@@ -23,7 +25,7 @@ export function useLocalUrl(
       live = false;
       lease.release();
     };
-  }, [id, media]);
+  }, [id, wanted, media]);
   if (id === null) return null;
   if (known?.id !== id) return { state: 'loading' };
   return known.url === null ? { state: 'gone' } : { state: 'ready', url: known.url };

@@ -12,20 +12,27 @@ export interface SeedPictures {
   height: number;
 }
 
-/** A noisy picture that weighs what a phone photo does once kept (about 200 kB + 15 kB). */
-export async function photoLike(width = 1280, height = 960): Promise<SeedPictures> {
-  const noisy = sharp({
+const noise = (width: number, height: number, sigma: number) =>
+  sharp({
     create: {
       width,
       height,
       channels: 3,
       background: '#808080',
-      noise: { type: 'gaussian', mean: 120, sigma: 30 },
+      noise: { type: 'gaussian', mean: 120, sigma },
     },
   });
-  const full = await noisy.clone().webp({ quality: 75 }).toBuffer();
-  const thumb = await sharp(full).resize(256, 192).webp({ quality: 80 }).toBuffer();
-  return { image: full, thumb, width, height };
+
+/**
+ * Noisy pictures that weigh what a phone photo does once kept: at 1280 × 960 about 209 kB, with
+ * a 256 px thumbnail of about 10 kB (made apart: a scaled-down noise would weigh nothing).
+ */
+export async function photoLike(width = 1280, height = 960): Promise<SeedPictures> {
+  const image = await noise(width, height, 13).webp({ quality: 70 }).toBuffer();
+  const thumb = await noise(256, Math.round((256 * height) / width), 10)
+    .webp({ quality: 80 })
+    .toBuffer();
+  return { image, thumb, width, height };
 }
 
 /**
