@@ -159,11 +159,6 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
               {message}
             </Alert>
           )}
-          {exported && (
-            <Alert severity="success" onClose={() => setExported(false)} sx={{ mt: 2 }}>
-              {l10n.exported}
-            </Alert>
-          )}
           <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', margin: '16px 0' }}>
             <Button
               variant="contained"
@@ -231,6 +226,12 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
               {l10n.deleteMuseum}
             </Button>
           </div>
+          {/* Beside the button that was pressed: on a long museum the top is out of sight. */}
+          {exported && (
+            <Alert severity="success" onClose={() => setExported(false)} sx={{ mt: 2 }}>
+              {l10n.exported}
+            </Alert>
+          )}
         </>
       )}
     </FamilyPageLayout>
