@@ -69,7 +69,7 @@ describe('RecordingPlayer with a kept recording', () => {
     expect(media.liveUrls).toBe(0);
   });
 
-  it('plays any other address as it is', async () => {
+  it('plays any other address as it is', () => {
     const { player, elements } = setUp();
     void player.play('blob:http://app/1', 'x');
     expect(elements[0].src).toBe('blob:http://app/1');
