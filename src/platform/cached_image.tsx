@@ -57,6 +57,7 @@ export function CachedImage({
       ? kept.url
       : null
     : (ownObjectUrl(src) ?? resolveContentUrl(src));
+  const isKept = kept !== null;
   // Everything is tied to the address it was for, so a new address starts from the empty frame.
   const [display, setDisplay] = useState<{ url: string; shown: string } | null>(null);
   const [outcome, setOutcome] = useState<{ url: string; state: 'shown' | 'failed' } | null>(null);
@@ -65,7 +66,7 @@ export function CachedImage({
     if (!url) return;
     let live = true;
     // Pictures kept on the phone need no cache.
-    (ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
+    (isKept || ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
       (shown) => live && setDisplay({ url, shown }),
       (error: unknown) => {
         logError(error, 'picture');
@@ -75,7 +76,7 @@ export function CachedImage({
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, isKept]);
 
   let state: ImageState = 'none';
   if (url) state = outcome?.url === url ? outcome.state : 'loading';
