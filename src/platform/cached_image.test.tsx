@@ -119,7 +119,7 @@ describe('CachedImage with a picture kept on the phone', () => {
       expect(read).not.toHaveBeenCalled();
       expect(frameOf(container).dataset.image).toBe('loading');
 
-      await comeNear();
+      comeNear();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(read).toHaveBeenCalledWith(['t1']);
       const img = container.querySelector('img')!;
