@@ -96,6 +96,8 @@ export abstract class AppLocalizations {
   abstract readonly needsName: string;
   abstract readonly unnamedHidden: string;
   abstract readonly museumLoading: string;
+  abstract readonly museumGone: string;
+  abstract readonly pictureGone: string;
   abstract readonly pictureSaving: string;
   abstract readonly imported: string;
   abstract readonly importFailed: string;

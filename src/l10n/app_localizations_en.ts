@@ -107,6 +107,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly unnamedHidden =
     'Pictures without a name are not shown to your child. Tap a picture to name it.';
   readonly museumLoading = 'Opening…';
+  readonly museumGone = 'This museum is no longer here';
+  readonly pictureGone = 'This picture is no longer here';
   readonly pictureSaving = 'Saving the picture…';
   readonly imported = 'Imported';
   readonly importFailed = 'Import failed: {reason}';

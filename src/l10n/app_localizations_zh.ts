@@ -101,6 +101,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly needsName = '需要名字';
   readonly unnamedHidden = '没有名字的图片不会给孩子看。点图片，给它起个名字。';
   readonly museumLoading = '正在打开…';
+  readonly museumGone = '这个博物馆已经不在了';
+  readonly pictureGone = '这张图片已经不在了';
   readonly pictureSaving = '正在保存图片…';
   readonly imported = '已导入';
   readonly importFailed = '导入失败：{reason}';

@@ -125,7 +125,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
     <FamilyPageLayout
       title={title}
       stored={loaded}
-      missing={l10n.noFamilyMuseums}
+      missing={l10n.museumGone}
       busy={saving ? l10n.pictureSaving : null}
       maxWidth={760}
     >

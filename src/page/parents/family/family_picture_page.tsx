@@ -109,7 +109,7 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
     <FamilyPageLayout
       title={names?.ch || names?.en || l10n.myMuseums}
       stored={loaded}
-      missing={l10n.noPicturesYet}
+      missing={l10n.pictureGone}
       maxWidth={900}
     >
       {picture && names && (
