@@ -89,8 +89,15 @@ export abstract class AppLocalizations {
   abstract readonly saveAction: string;
   abstract readonly useAsCover: string;
   abstract readonly coverMark: string;
+  abstract readonly isCover: string;
   abstract readonly noFamilyMuseums: string;
   abstract readonly noPicturesYet: string;
+  abstract readonly pictureList: string;
+  abstract readonly needsName: string;
+  abstract readonly unnamedHidden: string;
+  abstract readonly museumLoading: string;
+  abstract readonly museumGone: string;
+  abstract readonly pictureGone: string;
   abstract readonly pictureSaving: string;
   abstract readonly imported: string;
   abstract readonly importFailed: string;
@@ -107,6 +114,7 @@ export abstract class AppLocalizations {
   abstract readonly importBadRecording: string;
   abstract readonly importStoreFull: string;
   abstract readonly exportFailed: string;
+  abstract readonly exported: string;
 
   // Learning record and daily limit
   abstract readonly learningRecord: string;

@@ -98,8 +98,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly saveAction = 'Save';
   readonly useAsCover = 'Use as cover';
   readonly coverMark = 'Cover';
+  readonly isCover = 'This is the cover';
   readonly noFamilyMuseums = "No museums yet. Make one with your family's photos.";
-  readonly noPicturesYet = 'No pictures yet';
+  readonly noPicturesYet =
+    'No pictures yet. Start with Add picture or Take photo, then give it a name.';
+  readonly pictureList = 'Pictures';
+  readonly needsName = 'Needs a name';
+  readonly unnamedHidden =
+    'Pictures without a name are not shown to your child. Tap a picture to name it.';
+  readonly museumLoading = 'Opening…';
+  readonly museumGone = 'This museum is no longer here';
+  readonly pictureGone = 'This picture is no longer here';
   readonly pictureSaving = 'Saving the picture…';
   readonly imported = 'Imported';
   readonly importFailed = 'Import failed: {reason}';
@@ -116,6 +125,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly importBadRecording = 'a recording in it cannot be played';
   readonly importStoreFull = 'there is not enough storage on the phone';
   readonly exportFailed = 'Export failed';
+  readonly exported =
+    'Exported. Send the file to your family; they open it with Import in My museums.';
 
   // Learning record and daily limit
   readonly learningRecord = 'Learning record';

@@ -73,7 +73,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly englishName = '英文名字';
   readonly mandarin = '普通话';
   readonly cantonese = '粤语';
-  readonly english = 'English';
+  readonly english = '英语';
   readonly recordName = '录音';
   readonly stopRecording = '停止';
   readonly playRecording = '播放';
@@ -94,8 +94,15 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly saveAction = '保存';
   readonly useAsCover = '设为封面';
   readonly coverMark = '封面';
+  readonly isCover = '这张是封面';
   readonly noFamilyMuseums = '还没有博物馆。新建一个，放进家人的照片吧。';
-  readonly noPicturesYet = '还没有图片';
+  readonly noPicturesYet = '还没有图片。先点“添加图片”或“拍照”放进第一张，再给它起名字。';
+  readonly pictureList = '图片';
+  readonly needsName = '需要名字';
+  readonly unnamedHidden = '没有名字的图片不会给孩子看。点图片，给它起个名字。';
+  readonly museumLoading = '正在打开…';
+  readonly museumGone = '这个博物馆已经不在了';
+  readonly pictureGone = '这张图片已经不在了';
   readonly pictureSaving = '正在保存图片…';
   readonly imported = '已导入';
   readonly importFailed = '导入失败：{reason}';
@@ -112,6 +119,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly importBadRecording = '有一段录音无法播放';
   readonly importStoreFull = '手机的存储空间不够';
   readonly exportFailed = '导出失败';
+  readonly exported = '已导出。把文件发给家人，对方在“我的博物馆”里点“导入”。';
 
   // Learning record and daily limit
   readonly learningRecord = '学习记录';
