@@ -110,7 +110,9 @@ export async function openWebKit(
   });
   const script = pageScript(fakeOptions);
   const inject = () => browser.execute(script);
-  // The window's frame takes some of its size: make the page itself the size asked for.
+  // The window's frame takes some of its size: make the page itself the size asked for. The
+  // MiniBrowser's window is never narrower than about 450 px (its toolbar), so a phone's width
+  // comes out wider here.
   await browser.setWindowSize(size.width, size.height);
   const inner = await browser.execute(() => [window.innerWidth, window.innerHeight]);
   await browser.setWindowSize(
