@@ -13,6 +13,7 @@ import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
+import { entryPreload } from './tools/vite_entry_preload.js';
 import { startChunk } from './tools/vite_start_chunk.js';
 import { thirdPartyNotices } from './tools/vite_notices.js';
 
@@ -39,6 +40,7 @@ const startModule = /[\\/]src[\\/]app_start\.tsx$/;
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const start = startChunk(startModule);
+  const preload = entryPreload();
   const contentBase = env.VITE_CONTENT_BASE_URL || undefined;
   const policy = contentSecurityPolicy({
     meta: true,
@@ -77,6 +79,7 @@ export default defineConfig(({ mode }) => {
       engineParts(),
       thirdPartyNotices(fileURLToPath(new URL('./THIRD_PARTY_NOTICES.md', import.meta.url))),
       start.plugin,
+      preload.plugin,
       // The start's scripts: the entry, and the start-up module it loads at once.
       compileHints(startModule),
       VitePWA({
@@ -151,6 +154,8 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       assetsDir: 'build',
       sourcemap: false,
+      // Lazy chunks preload what they need, never the entry, which the page has loaded already.
+      modulePreload: { resolveDependencies: preload.resolveDependencies },
       // Fonts stay files: inlined, the small subsets made the first stylesheet ~50 kB heavier
       // and could not be cached apart from it.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),

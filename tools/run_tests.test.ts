@@ -1,4 +1,10 @@
-import { countPlaywright, countVitest, retriedPlaywright, summaryLine } from './run_tests';
+import {
+  countEngineWalk,
+  countPlaywright,
+  countVitest,
+  retriedPlaywright,
+  summaryLine,
+} from './run_tests';
 
 describe('npm test totals', () => {
   it.each([
@@ -50,6 +56,39 @@ describe('npm test totals', () => {
       failed: 1,
       skipped: 0,
     });
+  });
+
+  it.each([
+    {
+      name: 'each step is a test',
+      report: {
+        engine: 'firefox',
+        tests: [
+          { name: 'a', status: 'passed' },
+          { name: 'b', status: 'failed' },
+          { name: 'c', status: 'passed' },
+        ],
+      },
+      counts: { passed: 2, failed: 1, skipped: 0 },
+    },
+    {
+      name: 'a browser that did not start is one failure',
+      report: { engine: 'webkit', tests: [{ name: 'the browser starts', status: 'failed' }] },
+      counts: { passed: 0, failed: 1, skipped: 0 },
+    },
+    {
+      name: 'a step of unknown status failed',
+      report: { tests: [{ name: 'a', status: 'passed' }, { name: 'b' }, null] },
+      counts: { passed: 1, failed: 2, skipped: 0 },
+    },
+    {
+      name: 'no step at all fails',
+      report: { tests: [] },
+      counts: { passed: 0, failed: 1, skipped: 0 },
+    },
+    { name: 'no report fails', report: undefined, counts: { passed: 0, failed: 1, skipped: 0 } },
+  ])('engine walk report: $name', ({ report, counts }) => {
+    expect(countEngineWalk(report)).toEqual(counts);
   });
 
   it('prints the closing line plainly', () => {

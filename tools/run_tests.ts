@@ -1,9 +1,13 @@
-// `npm test`: unit tests, content check, a fresh build, then the browser tests against it.
+// `npm test`: unit tests, content check, a fresh build, then the browser tests against it: the
+// Playwright suite in Chromium, then the engine walks in Firefox and WebKit (tests/engines/).
 // The last line printed is always the total, "N passed, N failed" (", N skipped" when any).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { findChromium, howToGetChromium } from './find_chromium';
+
+const engineWalks = ['firefox', 'webkit'] as const;
+const engineReport = (engine: string) => `test-results/engines-${engine}.json`;
 
 export interface Counts {
   passed: number;
@@ -83,6 +87,17 @@ export function countPlaywright(report: unknown, exitCode: number | null): Count
   };
 }
 
+/**
+ * An engine walk's report (tests/engines/run.ts): each step is a test, and a step that did not
+ * pass failed. A walk that wrote no report, or one without a step, counts as one failure.
+ */
+export function countEngineWalk(report: unknown): Counts {
+  const tests = (report as { tests?: unknown } | null)?.tests;
+  if (!Array.isArray(tests) || tests.length === 0) return { ...none, failed: 1 };
+  const passed = tests.filter((test: { status?: unknown } | null) => test?.status === 'passed');
+  return { passed: passed.length, failed: tests.length - passed.length, skipped: 0 };
+}
+
 function run(command: string, args: string[]): number | null {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.error) console.error(`Could not run ${command}: ${result.error.message}`);
@@ -110,6 +125,7 @@ function main(): number {
   const e2eReport = 'test-results/e2e.json';
   rmSync(unitReport, { force: true });
   rmSync(e2eReport, { force: true });
+  for (const engine of engineWalks) rmSync(engineReport(engine), { force: true });
 
   heading('Unit tests');
   const unitExit = run('npx', [
@@ -150,6 +166,15 @@ function main(): number {
     const report = readJson(e2eReport);
     counts = add(counts, countPlaywright(report, e2eExit));
     retried = retriedPlaywright(report);
+
+    heading('Browser tests in Firefox and WebKit (tests/engines/)');
+    const walkExit = run('npx', ['tsx', 'tests/engines/run.ts', ...engineWalks]);
+    const walks = engineWalks.map((engine) => countEngineWalk(readJson(engineReport(engine))));
+    for (const walk of walks) counts = add(counts, walk);
+    // A walk run that failed while every report says all passed still fails.
+    if (walkExit !== 0 && walks.every((walk) => walk.failed === 0)) {
+      counts = add(counts, { ...none, failed: 1 });
+    }
   }
 
   console.log(`${retried} ${retried === 1 ? 'test' : 'tests'} needed a retry`);

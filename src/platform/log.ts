@@ -9,5 +9,7 @@ export function logLine(text: string): void {
 // Failures of asynchronous work: logged, never shown to the child.
 export function logError(error: unknown, context?: string): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.error(context ? `${context}: ${text}` : text);
+  const line = context ? `${context}: ${text}` : text;
+  console.error(line);
+  recordEvent({ kind: 'error', text: line });
 }

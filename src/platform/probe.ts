@@ -13,6 +13,11 @@ export type ProbeEvent =
   | { kind: 'share'; scene: string; image: string }
   | { kind: 'toast'; text: string }
   | { kind: 'log'; text: string }
+  /**
+   * Something went wrong: an `error` event (a script's, or a resource's such as a `<link>` that
+   * failed to load), a promise rejected with no handler, or a line the app logged as an error.
+   */
+  | { kind: 'error'; text: string }
   /** A parent's recorded name was played instead of speech; `text` is the name it says. */
   | { kind: 'recording'; action: 'play'; text: string };
 
@@ -65,6 +70,20 @@ if (enabled) {
     pet: () => petSource?.() ?? null,
   };
   Object.defineProperty(window, '__tinkerly', { value: Object.freeze(probe), writable: false });
+  // Capturing: a resource's error event does not bubble.
+  window.addEventListener('error', (event) => recordEvent(errorEvent(event)), true);
+  window.addEventListener('unhandledrejection', (event) =>
+    recordEvent({ kind: 'error', text: `unhandled rejection: ${String(event.reason)}` }),
+  );
+}
+
+function errorEvent(event: Event): ProbeEvent {
+  const target = event.target;
+  if (target instanceof Element) {
+    const address = target.getAttribute('href') ?? target.getAttribute('src') ?? '';
+    return { kind: 'error', text: `<${target.localName}> failed to load ${address}` };
+  }
+  return { kind: 'error', text: (event as ErrorEvent).message || 'error' };
 }
 
 export function probeEnabled(): boolean {

@@ -295,11 +295,3 @@ export class SpeechRecognizer {
     this._changes.emit();
   }
 }
-
-let shared: SpeechRecognizer | null = null;
-
-/** The recognizer shared by the whole app. */
-export function appSpeechRecognizer(): SpeechRecognizer {
-  shared ??= new SpeechRecognizer();
-  return shared;
-}

@@ -264,6 +264,23 @@ describe('the browser engine over the speech fake', () => {
       expect(languages).toEqual([]);
     });
 
+    it('waits once: after an empty wait every question is answered at once', async () => {
+      fake = installSpeechFake({ noVoices: true });
+      const engine = createBrowserTtsEngine();
+      void engine.getLanguages();
+      await vi.advanceTimersByTimeAsync(4_000);
+      // The sound settings ask for the languages, then for a voice per offered language.
+      const answers: unknown[] = [];
+      void engine.getLanguages().then((list) => answers.push(list));
+      void engine.hasVoiceFor('zh-CN').then((has) => answers.push(has));
+      void hasVoiceFor('en-US').then((has) => answers.push(has));
+      await flush();
+      expect(answers).toEqual([[], false, false]);
+      // Voices that come later are still found.
+      fake.setVoices([{ name: 'Kate', lang: 'en-GB' }]);
+      expect(await engine.getLanguages()).toEqual(['en-GB']);
+    });
+
     it.each([
       ['zh-HK', undefined, true],
       ['zh-CN', undefined, true],

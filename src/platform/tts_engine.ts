@@ -59,13 +59,19 @@ function readVoices(synth: SpeechSynthesis): SpeechSynthesisVoice[] {
 
 // Browsers fill the voice list late; concurrent askers share one wait per engine.
 const voiceWaits = new WeakMap<SpeechSynthesis, Promise<SpeechSynthesisVoice[]>>();
+// Engines whose wait ran out with no voice (Firefox without a speech service): each later ask
+// answers at once, or every page would wait the whole time again, once per question.
+const voicelessEngines = new WeakSet<SpeechSynthesis>();
 
-/** The engine's voices, waiting for `voiceschanged` when the list is still empty (at most 4 s). */
+/**
+ * The engine's voices, waiting for `voiceschanged` when the list is still empty (at most 4 s,
+ * once per engine: voices that come later are read by the next ask).
+ */
 export function loadVoices(host: SpeechHost = defaultHost()): Promise<SpeechSynthesisVoice[]> {
   const synth = host.speechSynthesis;
   if (!synth) return Promise.resolve([]);
   const now = readVoices(synth);
-  if (now.length > 0) return Promise.resolve(now);
+  if (now.length > 0 || voicelessEngines.has(synth)) return Promise.resolve(now);
   const pending = voiceWaits.get(synth);
   if (pending) return pending;
   const wait = new Promise<SpeechSynthesisVoice[]>((resolve) => {
@@ -79,7 +85,10 @@ export function loadVoices(host: SpeechHost = defaultHost()): Promise<SpeechSynt
       const voices = readVoices(synth);
       if (voices.length > 0) finish(voices);
     };
-    const timer = window.setTimeout(() => finish([]), VOICES_WAIT_MS);
+    const timer = window.setTimeout(() => {
+      voicelessEngines.add(synth);
+      finish([]);
+    }, VOICES_WAIT_MS);
     synth.addEventListener('voiceschanged', onChange);
   });
   voiceWaits.set(synth, wait);

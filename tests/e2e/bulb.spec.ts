@@ -243,14 +243,11 @@ test.describe('without a recognizer', () => {
     });
   });
 
-  test('the microphone does nothing and the buttons still work', async ({ page }) => {
+  test('no microphone is drawn and the colour buttons still work', async ({ page }) => {
     await openBulb(page);
-    const microphone = page.getByRole('button', { name: '麦克风' });
-    await microphone.click();
-    await microphone.click();
-    await expect(microphone.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '粉色' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '麦克风' })).toHaveCount(0);
     expect((await recognition(page)).starts).toBe(0);
-    await expect(page.getByTestId('last-words')).toHaveCount(0);
     await page.getByRole('button', { name: '绿色' }).click();
     await expectBulb(page, colours[3][2]);
   });

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { SpokenUtterance } from './fakes/speech_fake_api';
 import { expect } from './fixtures';
+import { gateFactors as factorsOf } from './gate_question';
 
 export async function spoken(page: Page): Promise<SpokenUtterance[]> {
   return page.evaluate(() => [
@@ -13,10 +14,7 @@ export const gate = (page: Page) => page.getByRole('dialog');
 
 /** The question's two factors, read from the gate. */
 export async function gateFactors(page: Page): Promise<[number, number]> {
-  const text = (await page.getByLabel('question').textContent()) ?? '';
-  const match = /^(\d) x (\d) = /.exec(text);
-  if (!match) throw new Error(`unexpected question "${text}"`);
-  return [Number(match[1]), Number(match[2])];
+  return factorsOf((await page.getByLabel('question').textContent()) ?? '');
 }
 
 export async function typeOnGate(page: Page, answer: number): Promise<void> {

@@ -90,7 +90,8 @@ export function BulbButtonPanel({
   listening: boolean;
   onColour: (index: number) => void;
   onRainbow: () => void;
-  onMicrophone: () => void;
+  /** Null where the browser has no recognizer: no button then, the others keep their places. */
+  onMicrophone: (() => void) | null;
 }) {
   const placement: CSSProperties = layout.portrait
     ? { left: 0, right: 0, bottom: 0, height: layout.height ?? undefined }
@@ -124,13 +125,15 @@ export function BulbButtonPanel({
           style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }}
         />
       </RoundButton>
-      <RoundButton label={labels.microphone} onClick={onMicrophone} background={cssColour(grey)}>
-        {listening ? (
-          <CircularProgress size={24} thickness={5} sx={{ color: '#fff' }} />
-        ) : (
-          <MicIcon sx={{ fontSize: 24, color: '#fff' }} />
-        )}
-      </RoundButton>
+      {onMicrophone && (
+        <RoundButton label={labels.microphone} onClick={onMicrophone} background={cssColour(grey)}>
+          {listening ? (
+            <CircularProgress size={24} thickness={5} sx={{ color: '#fff' }} />
+          ) : (
+            <MicIcon sx={{ fontSize: 24, color: '#fff' }} />
+          )}
+        </RoundButton>
+      )}
     </div>
   );
 }

@@ -168,16 +168,29 @@ describe('the colour buttons', () => {
 });
 
 describe('the microphone', () => {
-  it('does nothing while the recognizer has not answered or is unavailable', async () => {
+  const microphone = () => screen.queryByRole('button', { name: '麦克风' });
+
+  it('is drawn only once the recognizer says it can listen', async () => {
     await openGame();
-    press('麦克风');
-    expect(recognizer.listens).toHaveLength(0);
+    expect(microphone()).toBeNull();
+    await recognizer.answer(true);
+    expect(microphone()).toBeInTheDocument();
+  });
+
+  it('is not drawn where there is no recognizer; the colours keep their places', async () => {
+    await openGame();
+    const buttons = () => within(screen.getByTestId('bulb-buttons')).getAllByRole('button');
+    const panel = () => screen.getByTestId('bulb-buttons').style.cssText;
+    const before = [buttons().map((button) => button.getAttribute('aria-label')), panel()];
     await recognizer.answer(false);
-    press('麦克风');
     await settle();
+    expect(microphone()).toBeNull();
+    expect([buttons().map((button) => button.getAttribute('aria-label')), panel()]).toEqual(before);
     expect(recognizer.listens).toHaveLength(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(recognizer.initialize).toHaveBeenCalledTimes(1);
+    act(() => navigator.pop());
+    await settle();
+    expect(recognizer.stops).toBe(0);
   });
 
   it('listens three seconds in the bare UI language, with partial results', async () => {
@@ -365,14 +378,12 @@ describe('over the app-wide recognizer and the browser fake', () => {
     expect(fake.recognition.listening).toBe(false);
   });
 
-  it('does nothing with the microphone where the browser has no recognizer', async () => {
+  it('draws no microphone where the browser has no recognizer', async () => {
     removeSpeechFake();
     fake = installSpeechFake({ noRecognition: true });
     await openWithBinding();
-    press('麦克风');
-    await settle();
+    expect(screen.queryByRole('button', { name: '麦克风' })).toBeNull();
     expect(fake.recognition.starts).toBe(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
     press('蓝色');
     await settle();
     expect(shownColour()).toBe(4);

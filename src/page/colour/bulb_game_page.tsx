@@ -9,7 +9,7 @@ import { useViewModel } from '../../platform/use_view_model';
 import { BulbButtonPanel, panelLabels, panelLayout, type PanelLayout } from './bulb_button_panel';
 import { BulbPage } from './bulb_light';
 import { colourWord, matchColourWord, rainbowWord } from './bulb_rules';
-import { appRecognizer, type BulbRecognizer } from './bulb_recognizer';
+import { useBulbRecognizer, type BulbRecognizer } from './bulb_recognizer';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 const listenForMs = 3000;
@@ -18,9 +18,10 @@ const stripHeight = 24;
 
 /**
  * The colour light game: tap a colour or say its name, and the bulb takes it; the rainbow
- * button makes it cycle.
+ * button makes it cycle. The microphone is drawn only where the browser can recognize speech.
  */
-export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: BulbRecognizer }) {
+export function BulbGamePage({ recognizer: handedIn }: { recognizer?: BulbRecognizer }) {
+  const recognizer = useBulbRecognizer(handedIn);
   const l10n = useL10n();
   const locale = languageCodeOf(useLocale());
   const ttsViewModel = useViewModel(TtsViewModel);
@@ -32,12 +33,15 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
   const listening = useRecognizerListening(recognizer);
   // Read by handlers that outlive the redraw they were made in.
   const speechEnabled = useRef(false);
+  const [canListen, setCanListen] = useState(false);
 
   useEffect(() => {
     let live = true;
     const _initSpeech = async () => {
       const available = await recognizer.initialize();
-      if (live) speechEnabled.current = available;
+      if (!live) return;
+      speechEnabled.current = available;
+      setCanListen(available);
     };
     const _stopListening = async () => {
       if (!speechEnabled.current) return;
@@ -100,7 +104,7 @@ export function BulbGamePage({ recognizer = appRecognizer() }: { recognizer?: Bu
             listening={listening}
             onColour={pressColour}
             onRainbow={pressRainbow}
-            onMicrophone={_startListening}
+            onMicrophone={canListen ? _startListening : null}
           />
         </div>
         {lastWords !== '' && (

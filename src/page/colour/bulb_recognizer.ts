@@ -1,4 +1,5 @@
-import { appSpeechRecognizer, type SpeechRecognizer } from '../../platform/speech_recognizer';
+import { Global } from '../../global';
+import { SpeechRecognizer } from '../../platform/speech_recognizer';
 
 export type { ListenOptions, RecognizedSpeech } from '../../platform/speech_recognizer';
 
@@ -8,6 +9,10 @@ export type BulbRecognizer = Pick<
   'initialize' | 'listen' | 'stop' | 'isListening' | 'onListeningChange'
 >;
 
-export function appRecognizer(): BulbRecognizer {
-  return appSpeechRecognizer();
+/**
+ * The recognizer the page listens with: the one handed in, else the app-wide one from the
+ * registry (registered with the content services).
+ */
+export function useBulbRecognizer(handedIn?: BulbRecognizer): BulbRecognizer {
+  return handedIn ?? Global.registry.read(SpeechRecognizer);
 }
