@@ -176,3 +176,24 @@ describe('what the record keeps', () => {
     expect(cleared.farm.turns).toBe(0);
   });
 });
+
+describe('while storage fails', () => {
+  it('counts each second once: pending time is not also counted as stored', async () => {
+    const w = world();
+    const tab = await w.open();
+    const addTime = w.store.addTime.bind(w.store);
+    let full = true;
+    w.store.addTime = (deltas) =>
+      full ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : addTime(deltas);
+    tab.log(...openActivity('colour'));
+    await w.time.advance(minute);
+    expect(tab.record.usedTodayMs).toBe(minute);
+    await w.time.advance(minute);
+    expect(tab.record.usedTodayMs).toBe(2 * minute);
+    // Room again: the time kept back is stored once.
+    full = false;
+    await w.time.advance(5_000);
+    expect(tab.record.usedTodayMs).toBe(2 * minute + 5_000);
+    expect(await w.store.dayTotal('2026-12-20')).toBe(2 * minute + 5_000);
+  });
+});

@@ -307,13 +307,16 @@ export class LearningRecordViewModel extends ChangeNotifier {
       const deltas = this._time.takePending();
       const floor = this._time.floorDay;
       // Counted as stored while the write is under way, so today's time never dips.
+      let counted = 0;
       if (this._storedDay === today) {
-        for (const delta of deltas) if (delta.day === today) this._storedMs += delta.ms;
+        for (const delta of deltas) if (delta.day === today) counted += delta.ms;
       }
+      this._storedMs += counted;
       try {
         await store.addTime(deltas);
       } catch (error) {
-        // Not stored: counted again with the next write.
+        // Not stored: pending again for the next write, and so no longer counted as stored.
+        this._storedMs -= counted;
         for (const delta of deltas) this._time.restore(delta);
         throw error;
       }
