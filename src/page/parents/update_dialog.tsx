@@ -3,7 +3,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import { colors } from '../../theme';
 import { AssetImage } from './asset_image';
-import { openDownload, type CheckVerDeps } from './version_check';
+import { openDownload, type CheckVerDeps } from './version_download';
 import type { VersionOffer } from './version_offer';
 
 /** The offer of a newer version: update opens the download page, cancel closes. */

@@ -19,12 +19,11 @@ import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './pic
 import { RecordChart } from './record_chart';
 import { Section } from './section';
 import { registerLearningRecord } from './record_service';
-import { takeEarlyEvents } from './rest_guard';
 import { fill } from './record_texts';
 import { confirmAction } from '../confirm_dialog';
 
 // Opened before the daily limit's watch has loaded: the record starts here.
-registerLearningRecord(takeEarlyEvents());
+registerLearningRecord();
 
 type Loaded =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; summary: RecordSummary };

@@ -8,17 +8,18 @@ import {
 import { onAnalyticsEvent } from '../../../platform/analytics';
 
 import { keepLimitHint } from './limit_hint';
-import type { Heard } from './rest_guard';
+import { takeEarlyEvents } from './early_events';
+
+let registered = false;
 
 /**
  * Registers the record (once), handing it the events logged before its code arrived, in order,
  * and from then on the live stream.
  */
-let registered = false;
-
-export function registerLearningRecord(early: readonly Heard[] = []): void {
+export function registerLearningRecord(): void {
   if (registered) return;
   registered = true;
+  const early = takeEarlyEvents();
   Global.registry.register(LearningRecordViewModel, () => {
     const record = new LearningRecordViewModel({
       ...browserRecordServices(),

@@ -5,7 +5,6 @@ import type { NavigatorController } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
 import { MuiScope } from '../../widgets/lazy_mui';
 import { registerLearningRecord } from './record_service';
-import { takeEarlyEvents } from './rest_guard';
 import { restLayer } from './rest_layer';
 
 const RestPage = lazy(() => import('./rest_page').then((m) => ({ default: m.RestPage })));
@@ -16,7 +15,7 @@ const RestPage = lazy(() => import('./rest_page').then((m) => ({ default: m.Rest
  */
 export default function RestWatch({ navigator }: { navigator: NavigatorController }) {
   const [record] = useState(() => {
-    registerLearningRecord(takeEarlyEvents());
+    registerLearningRecord();
     return Global.registry.read(LearningRecordViewModel);
   });
   useListenable(record);
