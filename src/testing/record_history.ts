@@ -155,3 +155,8 @@ export async function writeHistoryInPage(records: History): Promise<void> {
 export async function recordDatabaseOpenedInPage(): Promise<boolean> {
   return (await indexedDB.databases()).some((db) => db.name === 'tinkerly-record');
 }
+
+/** How many stored records a history is. */
+export function historySize(history: History): number {
+  return history.time.length + history.quiz.length + history.events.length;
+}
