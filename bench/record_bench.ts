@@ -10,7 +10,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { start } from '../server/start';
 import {
   busyHistory,
-  historySize,
   recordDatabaseOpenedInPage,
   writeHistoryInPage,
 } from '../src/testing/record_history';
@@ -119,7 +118,7 @@ async function measureOnce(
         };
       });
       const history = busyHistory(today, noon, 90);
-      records = historySize(history);
+      records = history.firstRecords;
       await page.evaluate(writeHistoryInPage, history);
     }
     await enterMore(page);
@@ -185,7 +184,7 @@ export function formatRecordRow(row: RecordBench): string {
   const ratio = row.busy.first.median / row.empty.first.median;
   const verdict = ratio <= firstOpenGoal ? 'goal met' : 'goal missed';
   return (
-    `open the learning record, 90 days (${row.records} records) | first ${ms(row.busy.first)} ` +
+    `open the learning record, 90 busy days (${row.records} records in the first shape) | first ${ms(row.busy.first)} ` +
     `against an empty record's ${ms(row.empty.first)}: ${ratio.toFixed(2)}× (goal ≤ ` +
     `${firstOpenGoal}×, ${verdict}) | again ${ms(row.busy.again)} against ` +
     `${ms(row.empty.again)} | medians of ${row.runs} interleaved, 4× CPU`

@@ -7,7 +7,7 @@ import {
 } from '../../../modelview/learning_record_view_model';
 import { onAnalyticsEvent } from '../../../platform/analytics';
 
-import { keepLimitHint } from './limit_hint';
+import { keepLimitHint, limitHintKey } from './limit_hint';
 import { takeEarlyEvents } from './early_events';
 
 let registered = false;
@@ -28,11 +28,22 @@ export function registerLearningRecord(): void {
         return onAnalyticsEvent(listener);
       },
     });
-    // The first page of the next start reads the limit from this hint, not from IndexedDB.
+    // The first page of the next start reads the limit from this hint, not from IndexedDB. It
+    // is written when this tab's limit changes, never merely because this tab notified: a tab
+    // that has not yet heard of another's new limit must not write its old one back.
     void record.ready.then(() => {
-      const keep = () => keepLimitHint(Global.prefs, record.limitMinutes);
+      let kept: number | null | undefined;
+      const keep = () => {
+        if (record.limitMinutes === kept) return;
+        kept = record.limitMinutes;
+        keepLimitHint(Global.prefs, kept);
+      };
       keep();
       record.addListener(keep);
+      // Where tabs cannot message each other, another tab's new hint says the limit changed.
+      Global.prefs?.onExternalChange((key) => {
+        if (key === limitHintKey || key === null) record.reloadSettings();
+      });
     });
     return record;
   });
