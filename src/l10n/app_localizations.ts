@@ -113,6 +113,11 @@ export abstract class AppLocalizations {
   abstract readonly recordToday: string;
   abstract readonly recordWeek: string;
   abstract readonly recordMinutesChart: string;
+  /** A time of 1 to 59 seconds, where whole minutes would say 0. */
+  abstract readonly underAMinute: string;
+  /** The chart's axis: what its numbers count. */
+  abstract readonly chartMinutesUnit: string;
+  abstract readonly chartTotal: string;
   abstract readonly recordMuseum: string;
   abstract readonly recordQuiz: string;
   abstract readonly recordFarm: string;
@@ -129,11 +134,13 @@ export abstract class AppLocalizations {
   abstract readonly coloursChosen: string;
   abstract readonly picturesHeard: string;
   abstract readonly petCared: string;
+  abstract readonly dailyTime: string;
   abstract readonly dailyLimit: string;
   abstract readonly limitOff: string;
   abstract readonly limitMinutes: string;
   abstract readonly limitUsed: string;
   abstract readonly limitLifted: string;
+  abstract readonly limitNotSaved: string;
   abstract readonly clearRecord: string;
   abstract readonly clearRecordAsk: string;
   abstract readonly clear: string;

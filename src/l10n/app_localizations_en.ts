@@ -119,9 +119,12 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Learning record and daily limit
   readonly learningRecord = 'Learning record';
-  readonly recordToday = '{n} min today';
-  readonly recordWeek = '{n} min in the last 7 days';
+  readonly recordToday = '{time} today';
+  readonly recordWeek = '{time} in the last 7 days';
   readonly recordMinutesChart = 'Minutes a day';
+  readonly underAMinute = 'under a minute';
+  readonly chartMinutesUnit = 'min';
+  readonly chartTotal = 'Total';
   readonly recordMuseum = 'Museums';
   readonly recordQuiz = 'Quiz';
   readonly recordFarm = 'Counting';
@@ -138,11 +141,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly coloursChosen = 'Colours: {tap} tapped, {voice} said';
   readonly picturesHeard = 'Picture names heard {n} times';
   readonly petCared = 'Pet cared for {n} times, {age} days old';
+  readonly dailyTime = 'Daily time';
   readonly dailyLimit = 'Daily time limit';
   readonly limitOff = 'Off';
   readonly limitMinutes = '{n} min';
-  readonly limitUsed = '{used} of {limit} min used today';
+  readonly limitUsed = 'Used today: {used} of {limit} min';
   readonly limitLifted = 'Lifted for today';
+  readonly limitNotSaved = 'Could not save. The daily time is still: {limit}';
   readonly clearRecord = 'Clear record';
   readonly clearRecordAsk =
     'Clear the whole learning record? Time, quiz and game records are deleted; the daily limit setting stays.';

@@ -115,9 +115,12 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Learning record and daily limit
   readonly learningRecord = '学习记录';
-  readonly recordToday = '今天 {n} 分钟';
-  readonly recordWeek = '最近 7 天共 {n} 分钟';
+  readonly recordToday = '今天 {time}';
+  readonly recordWeek = '最近 7 天共 {time}';
   readonly recordMinutesChart = '每天的分钟数';
+  readonly underAMinute = '不到 1 分钟';
+  readonly chartMinutesUnit = '分钟';
+  readonly chartTotal = '合计';
   readonly recordMuseum = '学说话';
   readonly recordQuiz = '学事物';
   readonly recordFarm = '学数数';
@@ -134,11 +137,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly coloursChosen = '颜色：点了 {tap} 次，说了 {voice} 次';
   readonly picturesHeard = '听了 {n} 次图片名字';
   readonly petCared = '照顾宠物 {n} 次，宠物 {age} 天大';
+  readonly dailyTime = '每日时间';
   readonly dailyLimit = '每日时间限制';
   readonly limitOff = '关闭';
   readonly limitMinutes = '{n} 分钟';
-  readonly limitUsed = '今天已用 {used} 分钟，限制 {limit} 分钟';
+  readonly limitUsed = '今天已用 {used}，限制 {limit} 分钟';
   readonly limitLifted = '今天已解除';
+  readonly limitNotSaved = '没能保存，每日时间仍是：{limit}';
   readonly clearRecord = '清除记录';
   readonly clearRecordAsk =
     '清除全部学习记录？时间、练习和游戏的记录都会删除，每日时间限制的设置会保留。';

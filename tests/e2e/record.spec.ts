@@ -1,7 +1,11 @@
 // The learning record in the browser: time and known pictures from a played quiz and farm, the
 // daily limit's rest page after the question under way, lifted through the gate; the chart in
 // both orientations.
-import { busyHistory } from '../../src/testing/record_history';
+import {
+  busyFirstRecords,
+  busyHistory,
+  writeFirstRecordsInPage,
+} from '../../src/testing/record_history';
 import { expect, openApp, probeEvents, reloadApp, test, holdClockStill } from './fixtures';
 import {
   answer,
@@ -118,6 +122,19 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
   await page.reload();
   await whileTimeRuns(page, page.getByTestId('rest-page'));
 
+  // Modal in truth: focus is in the rest page, and no key reaches the Study tab beneath.
+  await expect(page.getByTestId('rest-page')).toBeFocused();
+  const beneath = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-page]') !== null);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await beneath()).toBe(false);
+  }
+  await page.getByTestId('rest-page').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-page="pushed"]')).toHaveCount(0);
+  await expect(page.locator('#root')).toHaveAttribute('inert', '');
+
   await page.getByRole('button', { name: '家长' }).click();
   await solveGate(page);
   await expect(page.getByTestId('rest-page')).toHaveCount(0);
@@ -163,7 +180,7 @@ test.describe('the record page over a busy history', () => {
         const chart = page.getByTestId('record-chart');
         const canvas = chart.locator('canvas');
         await expect(canvas).toHaveCount(1);
-        const card = await page.locator('section').first().boundingBox();
+        const card = await page.locator('section').filter({ has: chart }).boundingBox();
         const drawn = await canvas.boundingBox();
         expect(drawn!.width).toBeGreaterThan(card!.width * 0.8);
         expect(drawn!.x + drawn!.width).toBeLessThanOrEqual(card!.x + card!.width);
@@ -183,4 +200,28 @@ test.describe('the record page over a busy history', () => {
       });
     });
   }
+});
+
+test('a record kept by an older build, a record per question, opens as day totals', async ({
+  page,
+}) => {
+  await openApp(page);
+  const { today, noon } = await pageToday(page);
+  // Written before this build opens the database: its upgrade folds the records in.
+  await page.evaluate(writeFirstRecordsInPage, busyFirstRecords(today, noon, 90));
+  await openRecord(page);
+  await expect(page.getByTestId('today-total')).toHaveText(/^今天 \d+ 分钟$/);
+  await expect(page.getByTestId('museum-knowledge')).toHaveCount(3);
+  await expect(page.getByText('共数完 720 轮')).toBeVisible();
+  const stores = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tinkerly-record');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    const names = [...db.objectStoreNames].sort();
+    db.close();
+    return names;
+  });
+  expect(stores).toEqual(['days', 'meta']);
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FamilyStore } from '../../../db/family_store';
 import { addDays } from '../../../db/learning_days';
 import type { Picture } from '../../../db/learning_schema';
-import { wholeMinutes, type RecordSummary } from '../../../db/learning_summary';
+import type { RecordSummary } from '../../../db/learning_summary';
 import { isChinese, useL10n, useLocale } from '../../../l10n/use_l10n';
 import { chosenName } from '../../../modelview/language_variant';
 import { LearningRecordViewModel } from '../../../modelview/learning_record_view_model';
@@ -19,7 +19,7 @@ import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './pic
 import { RecordChart } from './record_chart';
 import { Section } from './section';
 import { registerLearningRecord } from './record_service';
-import { fill } from './record_texts';
+import { fill, sentence, timeText } from './record_texts';
 import { confirmAction } from '../confirm_dialog';
 
 // Opened before the daily limit's watch has loaded: the record starts here.
@@ -84,6 +84,8 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
     <PageScaffold title={l10n.learningRecord}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 0 24px' }}>
+          {/* The daily time first: it is what parents come to this page for most. */}
+          <LimitSetting />
           {loaded.state === 'loading' && (
             <div style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
               <CircularProgress aria-label={l10n.recordLoading} />
@@ -95,7 +97,6 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
             </Section>
           )}
           {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={stored} />}
-          <LimitSetting />
           <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 16px' }}>
             <Button
               variant="outlined"
@@ -141,10 +142,10 @@ function RecordBody({
     <>
       <Section>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 500 }} data-testid="today-total">
-          {fill(l10n.recordToday, { n: wholeMinutes(summary.todayMs) })}
+          {sentence(fill(l10n.recordToday, { time: timeText(l10n, summary.todayMs) }))}
         </Typography>
         <Typography sx={{ color: '#616161', mb: 1 }} data-week-start={weekStart}>
-          {fill(l10n.recordWeek, { n: wholeMinutes(summary.weekMs) })}
+          {sentence(fill(l10n.recordWeek, { time: timeText(l10n, summary.weekMs) }))}
         </Typography>
         <RecordChart week={summary.week} dayLabels={labels} />
       </Section>
