@@ -4,8 +4,10 @@
 import {
   busyFirstRecords,
   busyHistory,
+  recordDatabaseOpenedInPage,
   writeFirstRecordsInPage,
 } from '../../src/testing/record_history';
+import { enterMore } from './parents_helpers';
 import { expect, openApp, probeEvents, reloadApp, test, holdClockStill } from './fixtures';
 import {
   answer,
@@ -83,7 +85,11 @@ test('a played quiz and farm show as minutes, known pictures and turns', async (
   await openRecord(page);
   await expect(page.getByTestId('today-total')).toHaveText(total!);
   await page.getByRole('button', { name: '清除记录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '清除' }).click();
+  // The dialog is named by its question, and focus comes back to the button after it.
+  const ask = page.getByRole('dialog', { name: /^清除全部学习记录？/ });
+  await ask.getByRole('button', { name: '清除' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '清除记录' })).toBeFocused();
   await expect(page.getByTestId('today-total')).toHaveText('今天 0 分钟');
   await expect(page.getByText('还没有做过练习。')).toBeVisible();
   await expect(page.getByText('共数完 0 轮')).toBeVisible();
@@ -145,8 +151,28 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
 
 test.describe('the record page over a busy history', () => {
   const cases = [
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 390, h: 844 },
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 844, h: 390 },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      today: /^今天 \d+ 分钟$/,
+      w: 390,
+      h: 844,
+      table: '每天的分钟数',
+      columns: ['学说话', '学事物', '学数数', '学颜色', '学生活', '合计'],
+      cell: /^(\d+ 分钟|不到 1 分钟)$/,
+    },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      today: /^今天 \d+ 分钟$/,
+      w: 844,
+      h: 390,
+      table: '每天的分钟数',
+      columns: ['学说话', '学事物', '学数数', '学颜色', '学生活', '合计'],
+      cell: /^(\d+ 分钟|不到 1 分钟)$/,
+    },
     {
       locale: 'en-US',
       more: 'More',
@@ -154,6 +180,9 @@ test.describe('the record page over a busy history', () => {
       today: /^\d+ min today$/,
       w: 390,
       h: 844,
+      table: 'Minutes a day',
+      columns: ['Museums', 'Quiz', 'Counting', 'Colours', 'Pet', 'Total'],
+      cell: /^(\d+ min|Under a minute)$/,
     },
     {
       locale: 'en-US',
@@ -162,6 +191,9 @@ test.describe('the record page over a busy history', () => {
       today: /^\d+ min today$/,
       w: 844,
       h: 390,
+      table: 'Minutes a day',
+      columns: ['Museums', 'Quiz', 'Counting', 'Colours', 'Pet', 'Total'],
+      cell: /^(\d+ min|Under a minute)$/,
     },
   ];
   for (const c of cases) {
@@ -193,6 +225,13 @@ test.describe('the record page over a busy history', () => {
         });
         expect(painted).toBeGreaterThan(0.05);
         await expect(page.getByTestId('museum-knowledge')).toHaveCount(3);
+        // The text alternative: each day's minutes per activity, and a total.
+        const table = page.getByRole('table', { name: c.table });
+        await expect(table.getByRole('row')).toHaveCount(8);
+        await expect(table.getByRole('columnheader')).toHaveText(c.columns);
+        await expect(table.getByRole('row').last().getByRole('cell')).toHaveText(
+          Array(6).fill(c.cell),
+        );
         await page.screenshot({
           path: `/tmp/record-${c.locale}-${c.w}x${c.h}.png`,
           fullPage: true,
@@ -224,4 +263,34 @@ test('a record kept by an older build, a record per question, opens as day total
     return names;
   });
   expect(stores).toEqual(['days', 'meta']);
+});
+
+test('a limit set in one tab reaches the other, which never writes its old one back', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await openApp(page);
+  // The other tab: a child at the colour light, whose record stores time as it goes.
+  const other = await context.newPage();
+  await openApp(other);
+  await other.getByRole('button', { name: /^学颜色/ }).click();
+  await expect.poll(() => other.evaluate(recordDatabaseOpenedInPage)).toBe(true);
+
+  await openRecord(page);
+  await chooseLimit(page, '15 分钟');
+  await expect(page.getByTestId('limit-used')).toContainText('限制 15 分钟');
+
+  await other.getByRole('button', { name: 'back' }).click();
+  await enterMore(other, '更多');
+  await other.getByRole('button', { name: '每日时间' }).click();
+  await expect(other.getByRole('combobox', { name: '每日时间限制' })).toHaveText('15 分钟');
+  const hint = (tab: typeof page) => tab.evaluate(() => localStorage.getItem('record:limit'));
+  expect(await hint(page)).toBe('15');
+
+  // And back: the limit lifted from the second tab is off in the first.
+  await chooseLimit(other, '关闭');
+  await expect(page.getByRole('combobox', { name: '每日时间限制' })).toHaveText('关闭');
+  await expect(page.getByTestId('limit-used')).toHaveCount(0);
+  expect(await hint(page)).toBe('none');
 });
