@@ -125,7 +125,7 @@ async function measureOnce(
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     const first = await openRecordTimed(page);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await waitFor(page, async () => (await page.getByTestId('record-chart').count()) === 0);
     const again = await openRecordTimed(page);
     return { first, again, records };

@@ -17,6 +17,7 @@ export abstract class AppLocalizations {
   abstract readonly foundNewVersion: string;
   abstract readonly updateNow: string;
   abstract readonly cancel: string;
+  abstract readonly back: string;
   abstract readonly practiceTitle: string;
   abstract readonly languageLoading: string;
   abstract readonly languageLoadFailed: string;

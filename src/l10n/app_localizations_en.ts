@@ -20,6 +20,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly foundNewVersion = 'Found new version';
   readonly updateNow = 'Update NOW!';
   readonly cancel = 'cancel';
+  readonly back = 'Back';
   readonly practiceTitle = 'Practice';
   readonly languageLoading = 'Language loading...';
   readonly languageLoadFailed = 'Language loading failed';

@@ -20,6 +20,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly foundNewVersion = '发现新的版本';
   readonly updateNow = '立即更新!';
   readonly cancel = '取消';
+  readonly back = '返回';
   readonly practiceTitle = '知识练习';
   readonly languageLoading = '正在获取语言...';
   readonly languageLoadFailed = '语言加载失败';

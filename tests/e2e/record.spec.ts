@@ -105,7 +105,8 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
   await openRecord(page);
   await chooseLimit(page, '10 分钟');
   await expect(page.getByTestId('limit-used')).toHaveText('今天已用 0 分钟，限制 10 分钟');
-  await page.getByRole('button', { name: 'back' }).click();
+  // No English name on a Chinese page.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '学习', exact: true }).click();
   await holdClockStill(page, 1_000);
 

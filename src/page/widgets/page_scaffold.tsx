@@ -13,6 +13,7 @@ export function PageScaffold({
   children,
   onBack,
   background,
+  backLabel = 'back',
 }: {
   title: ReactNode;
   actions?: ReactNode;
@@ -20,6 +21,8 @@ export function PageScaffold({
   /** Replaces the plain pop, e.g. to pop with a value. */
   onBack?: () => void;
   background?: string;
+  /** The back button's name in the page's language. */
+  backLabel?: string;
 }) {
   const navigator = useNavigator();
   return (
@@ -35,7 +38,7 @@ export function PageScaffold({
         <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
           <IconButton
             edge="start"
-            aria-label="back"
+            aria-label={backLabel}
             onClick={onBack ?? (() => navigator.pop())}
             sx={{ width: 48, height: 48, color: '#000' }}
           >
