@@ -148,6 +148,7 @@ export abstract class AppLocalizations {
   abstract readonly recordCleared: string;
   abstract readonly recordLoading: string;
   abstract readonly recordUnavailable: string;
+  abstract readonly recordNewer: string;
   abstract readonly recordPrivacy: string;
   abstract readonly timeForRest: string;
   abstract readonly restParents: string;

@@ -156,6 +156,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly recordCleared = 'Learning record cleared';
   readonly recordLoading = 'Reading the record…';
   readonly recordUnavailable = 'This device cannot keep the learning record.';
+  readonly recordNewer =
+    'The learning record was saved by a newer Tinkerly, which this one cannot read. Reopen the app.';
   readonly recordPrivacy = 'The record stays on this device for 90 days and is never uploaded.';
   readonly timeForRest = 'Time for a rest';
   readonly restParents = 'Parents';

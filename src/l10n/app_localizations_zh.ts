@@ -152,6 +152,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly recordCleared = '学习记录已清除';
   readonly recordLoading = '正在读取记录…';
   readonly recordUnavailable = '这台设备上无法保存学习记录。';
+  readonly recordNewer = '学习记录是新版叮当保存的，这个版本读不了。请重新打开叮当。';
   readonly recordPrivacy = '记录只保存在这台设备上，保留 90 天，不会上传。';
   readonly timeForRest = '休息一下吧';
   readonly restParents = '家长';

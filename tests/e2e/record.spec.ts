@@ -295,3 +295,24 @@ test('a limit set in one tab reaches the other, which never writes its old one b
   await expect(page.getByTestId('limit-used')).toHaveCount(0);
   expect(await hint(page)).toBe('none');
 });
+
+test('a record kept by a newer build says so instead of that it cannot be kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tinkerly-record', 99);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(new Error(String(request.error)));
+      }),
+  );
+  await openRecord(page);
+  await expect(page.getByRole('alert')).toHaveText(
+    '学习记录是新版叮当保存的，这个版本读不了。请重新打开叮当。',
+  );
+});

@@ -26,7 +26,13 @@ import { confirmAction } from '../confirm_dialog';
 registerLearningRecord();
 
 type Loaded =
-  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; summary: RecordSummary };
+  | { state: 'loading' }
+  | { state: 'failed'; newer?: boolean }
+  | { state: 'ready'; summary: RecordSummary };
+
+/** The record was opened by a newer build of the app, whose stored shape this one cannot read. */
+const keptByNewerBuild = (error: unknown) =>
+  error instanceof DOMException && error.name === 'VersionError';
 
 const weekdays = {
   zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
@@ -56,7 +62,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
       (summary) => live && setLoaded({ state: 'ready', summary }),
       (error: unknown) => {
         logError(error, 'learning record');
-        if (live) setLoaded({ state: 'failed' });
+        if (live) setLoaded({ state: 'failed', newer: keptByNewerBuild(error) });
       },
     );
     return () => {
@@ -93,7 +99,9 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
           )}
           {loaded.state === 'failed' && (
             <Section>
-              <Typography role="alert">{l10n.recordUnavailable}</Typography>
+              <Typography role="alert">
+                {loaded.newer ? l10n.recordNewer : l10n.recordUnavailable}
+              </Typography>
             </Section>
           )}
           {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={stored} />}
