@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
+import { useId } from 'react';
 import { localizationsFor } from '../../l10n/use_l10n';
 import { currentLocale } from '../../platform/locale';
 import type { NavigatorController } from '../../platform/navigator';
@@ -12,11 +13,30 @@ export async function confirmAction(
   question: string,
   action: string,
 ): Promise<boolean> {
-  const l10n = localizationsFor(currentLocale());
   const answer = await navigator.showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-label={question}>
+    <ConfirmDialog question={question} action={action} close={close} />
+  ));
+  return answer === true;
+}
+
+function ConfirmDialog({
+  question,
+  action,
+  close,
+}: {
+  question: string;
+  action: string;
+  close: (sure: boolean) => void;
+}) {
+  const l10n = localizationsFor(currentLocale());
+  // The question names the dialog: a screen reader says it as the dialog opens.
+  const questionId = useId();
+  return (
+    <Dialog open onClose={() => close(false)} aria-labelledby={questionId}>
       <DialogContent>
-        <Typography sx={{ fontSize: 17 }}>{question}</Typography>
+        <Typography id={questionId} sx={{ fontSize: 17 }}>
+          {question}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ minHeight: 48 }}>
@@ -27,8 +47,7 @@ export async function confirmAction(
         </Button>
       </DialogActions>
     </Dialog>
-  ));
-  return answer === true;
+  );
 }
 
 /** Asks before something is deleted. */
