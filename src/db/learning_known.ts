@@ -1,6 +1,6 @@
 // Which pictures the child knows: right at the first tap in at least 2 of the last 3 questions
 // that asked for it.
-import type { Picture, QuizRecord, QuizResult } from './learning_schema';
+import type { DayRecordOf, Picture, QuizResult } from './learning_schema';
 
 export const knownWindow = 3;
 export const knownNeeded = 2;
@@ -26,38 +26,40 @@ export interface MuseumKnowledge {
 
 /**
  * Per museum, in order of first question, the pictures known and those still being learned,
- * each with its latest names. Questions are taken in the order they were asked.
+ * each with its latest names. Days are taken oldest first, whatever order they come in.
  */
-export function knowledgeByMuseum(quiz: readonly QuizRecord[]): MuseumKnowledge[] {
-  const asked = [...quiz].sort((a, b) => a.at - b.at);
+export function knowledgeByMuseum(quizDays: readonly DayRecordOf<'quiz'>[]): MuseumKnowledge[] {
+  const days = [...quizDays].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
   const pictures = new Map<string, { picture: Picture; results: QuizResult[] }>();
   const museums = new Map<string, { title: string; enTitle: string; keys: string[] }>();
-  for (const record of asked) {
-    const key = pictureKey(record);
-    const picture: Picture = {
-      gallery: record.gallery,
-      museumTitle: record.museumTitle,
-      museumEnTitle: record.museumEnTitle,
-      image: record.image,
-      ch: record.ch,
-      hk: record.hk,
-      en: record.en,
-    };
-    const seen = pictures.get(key);
-    if (seen) {
-      seen.picture = picture;
-      seen.results.push(record.result);
-    } else {
-      pictures.set(key, { picture, results: [record.result] });
+  for (const record of days) {
+    for (const asked of record.pictures) {
+      const key = pictureKey(asked);
+      const picture: Picture = {
+        gallery: asked.gallery,
+        museumTitle: asked.museumTitle,
+        museumEnTitle: asked.museumEnTitle,
+        image: asked.image,
+        ch: asked.ch,
+        hk: asked.hk,
+        en: asked.en,
+      };
+      const seen = pictures.get(key);
+      if (seen) {
+        seen.picture = picture;
+        seen.results.push(...asked.results);
+      } else {
+        pictures.set(key, { picture, results: [...asked.results] });
+      }
+      let museum = museums.get(asked.gallery);
+      if (!museum) {
+        museum = { title: '', enTitle: '', keys: [] };
+        museums.set(asked.gallery, museum);
+      }
+      museum.title = asked.museumTitle;
+      museum.enTitle = asked.museumEnTitle;
+      if (!seen) museum.keys.push(key);
     }
-    let museum = museums.get(record.gallery);
-    if (!museum) {
-      museum = { title: '', enTitle: '', keys: [] };
-      museums.set(record.gallery, museum);
-    }
-    museum.title = record.museumTitle;
-    museum.enTitle = record.museumEnTitle;
-    if (!seen) museum.keys.push(key);
   }
   return [...museums.entries()].map(([gallery, museum]) => {
     const known: Picture[] = [];

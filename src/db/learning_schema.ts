@@ -1,18 +1,12 @@
-// The learning record's stored shapes. Records are read back through these schemas: a damaged
-// one is skipped with a log line, never a crash.
+// The learning record's stored shapes: one record per day and activity, its totals folded in as
+// things happen. What comes in is checked once, when it is folded; a record is read back
+// through these schemas too, and a damaged one is skipped with a log line, never a crash.
 import { z } from 'zod';
-import { activities } from './learning_time';
 import { dayPattern } from './learning_days';
 
-const day = z.string().regex(dayPattern);
-const text = z.string().max(500);
-
-export const timeRecordSchema = z.object({
-  v: z.literal(1),
-  day,
-  activity: z.enum(activities),
-  ms: z.number().finite().nonnegative(),
-});
+export const day = z.string().regex(dayPattern);
+export const text = z.string().max(500);
+const count = z.number().int().nonnegative();
 
 export const quizResults = ['first', 'after_wrong', 'wrong'] as const;
 export type QuizResult = (typeof quizResults)[number];
@@ -28,42 +22,42 @@ export const pictureSchema = z.object({
   en: text,
 });
 
-/** One question of the quiz, by the picture asked for; a later right tap upgrades "wrong". */
-export const quizRecordSchema = pictureSchema.extend({
-  v: z.literal(1),
-  id: text,
-  day,
-  at: z.number().finite(),
-  result: z.enum(quizResults),
+/** A picture the quiz asked for on one day, with that day's latest results, oldest first. */
+export const askedPictureSchema = pictureSchema.extend({
+  /** How many questions asked for it that day. */
+  asked: count,
+  results: z.array(z.enum(quizResults)).max(10),
+  /** The question of the last result: its right tap after a wrong one upgrades that result. */
+  question: text,
 });
 
-const eventBase = { v: z.literal(1), day, at: z.number().finite() };
+const dayBase = { v: z.literal(1), day, ms: z.number().finite().nonnegative() };
 
-export const eventRecordSchema = z.discriminatedUnion('kind', [
-  z.object({ ...eventBase, kind: z.literal('farm'), pigs: z.number().int().min(0).max(1000) }),
+export const dayRecordSchema = z.discriminatedUnion('activity', [
+  z.object({ ...dayBase, activity: z.literal('museum'), heard: count }),
   z.object({
-    ...eventBase,
-    kind: z.literal('colour'),
-    colour: z.number().int().min(-1).max(100),
-    by: z.enum(['tap', 'voice']),
+    ...dayBase,
+    activity: z.literal('quiz'),
+    /** In the order first asked that day. */
+    pictures: z.array(askedPictureSchema).max(5000),
   }),
-  pictureSchema.extend({ ...eventBase, kind: z.literal('heard') }),
   z.object({
-    ...eventBase,
-    kind: z.literal('pet'),
-    action: text,
-    ageDays: z.number().finite().min(0),
+    ...dayBase,
+    activity: z.literal('farm'),
+    turns: count,
+    largest: z.number().int().min(0).max(1000),
+  }),
+  z.object({ ...dayBase, activity: z.literal('colour'), tap: count, voice: count }),
+  z.object({
+    ...dayBase,
+    activity: z.literal('pet'),
+    care: count,
+    /** The pet's age at the day's latest care. */
+    ageDays: z.number().finite().min(0).nullable(),
   }),
 ]);
 
-export type TimeRecord = z.infer<typeof timeRecordSchema>;
 export type Picture = z.infer<typeof pictureSchema>;
-export type QuizRecord = z.infer<typeof quizRecordSchema>;
-export type EventRecord = z.infer<typeof eventRecordSchema>;
-
-/** Everything the record page reads, days from the oldest asked for to today. */
-export interface RecordSnapshot {
-  time: TimeRecord[];
-  quiz: QuizRecord[];
-  events: EventRecord[];
-}
+export type AskedPicture = z.infer<typeof askedPictureSchema>;
+export type DayRecord = z.infer<typeof dayRecordSchema>;
+export type DayRecordOf<A extends DayRecord['activity']> = Extract<DayRecord, { activity: A }>;

@@ -1,7 +1,7 @@
 // What the record page shows, worked out from the stored records.
 import { addDays } from './learning_days';
 import { knowledgeByMuseum, type MuseumKnowledge } from './learning_known';
-import type { RecordSnapshot } from './learning_schema';
+import type { DayRecord, DayRecordOf } from './learning_schema';
 import { learnedThisWeek, type MuseumLearned } from './practice_known';
 import { activities, type Activity } from './learning_time';
 
@@ -36,39 +36,44 @@ function emptyDay(day: string): DayTime {
   };
 }
 
-export function summarize(snapshot: RecordSnapshot, today: string): RecordSummary {
+/** The page's figures from the kept days' records, in any order. */
+export function summarize(records: readonly DayRecord[], today: string): RecordSummary {
   const week = Array.from({ length: chartDays }, (_, i) =>
     emptyDay(addDays(today, i - (chartDays - 1))),
   );
   const byDay = new Map(week.map((d) => [d.day, d]));
-  for (const row of snapshot.time) {
-    const day = byDay.get(row.day);
-    if (!day) continue;
-    day.ms[row.activity] += row.ms;
-    day.total += row.ms;
-  }
+  const quiz: DayRecordOf<'quiz'>[] = [];
   const farm = { largest: 0, turns: 0 };
   const colours = { tap: 0, voice: 0 };
   let heard = 0;
   const pet = { care: 0, ageDays: null as number | null };
-  let petAt = -Infinity;
-  for (const event of snapshot.events) {
-    switch (event.kind) {
+  let petDay = '';
+  for (const record of records) {
+    const day = byDay.get(record.day);
+    if (day) {
+      day.ms[record.activity] += record.ms;
+      day.total += record.ms;
+    }
+    switch (record.activity) {
+      case 'quiz':
+        quiz.push(record);
+        break;
       case 'farm':
-        farm.turns++;
-        farm.largest = Math.max(farm.largest, event.pigs);
+        farm.turns += record.turns;
+        farm.largest = Math.max(farm.largest, record.largest);
         break;
       case 'colour':
-        colours[event.by]++;
+        colours.tap += record.tap;
+        colours.voice += record.voice;
         break;
-      case 'heard':
-        heard++;
+      case 'museum':
+        heard += record.heard;
         break;
       case 'pet':
-        pet.care++;
-        if (event.at >= petAt) {
-          petAt = event.at;
-          pet.ageDays = event.ageDays;
+        pet.care += record.care;
+        if (record.care > 0 && record.ageDays !== null && record.day >= petDay) {
+          petDay = record.day;
+          pet.ageDays = record.ageDays;
         }
         break;
     }
@@ -78,8 +83,8 @@ export function summarize(snapshot: RecordSnapshot, today: string): RecordSummar
     week,
     todayMs: week[week.length - 1].total,
     weekMs: week.reduce((sum, d) => sum + d.total, 0),
-    museums: knowledgeByMuseum(snapshot.quiz),
-    learned: learnedThisWeek(snapshot.quiz, today),
+    museums: knowledgeByMuseum(quiz),
+    learned: learnedThisWeek(quiz, today),
     farm,
     colours,
     heard,

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
-import type { QuizRecord } from './learning_schema';
+import type { DayUpdate } from './learning_day_totals';
+import type { QuizRecord } from './learning_schema_v1';
 import { IdbLearningStore } from './learning_store';
 
 let n = 0;
@@ -22,6 +23,22 @@ const quiz = (id: string, day: string): QuizRecord => ({
   en: 'dog',
 });
 
+const dog = {
+  gallery: 'zoo',
+  museumTitle: '动物',
+  museumEnTitle: 'Animals',
+  image: 'media/dog.png',
+  ch: '小狗',
+  hk: '',
+  en: 'dog',
+};
+const answer = (question: string): DayUpdate => ({
+  kind: 'quiz',
+  question,
+  result: 'first',
+  picture: dog,
+});
+
 describe("practice's part of the record's database", () => {
   it('comes to a database made before it, keeping every record there', async () => {
     const db = name();
@@ -40,16 +57,27 @@ describe("practice's part of the record's database", () => {
     const store = new IdbLearningStore(db);
     await store.putPractice([{ v: 1, key: 'zoo\u0000a', leftOut: 2 }]);
     expect(await store.practiceSnapshot('2026-12-01')).toEqual({
-      quiz: [quiz('kept', '2026-12-20')],
+      // The question kept, folded into its day.
+      quiz: [
+        {
+          v: 1,
+          day: '2026-12-20',
+          activity: 'quiz',
+          ms: 0,
+          pictures: [{ ...dog, asked: 1, results: ['first'], question: 'kept' }],
+        },
+      ],
       practice: [{ v: 1, key: 'zoo\u0000a', leftOut: 2 }],
     });
     expect(await store.getMeta('limitMinutes')).toBe(30);
   });
 
-  it('keeps what is left out, drops what is back to none, reads quiz records from a day on', async () => {
+  it('keeps what is left out, drops what is back to none, reads quiz days from a day on', async () => {
     const store = new IdbLearningStore(name());
-    await store.putQuiz(quiz('old', '2026-11-01'));
-    await store.putQuiz(quiz('new', '2026-12-19'));
+    await store.add('2026-11-01', answer('old'));
+    await store.add('2026-12-19', answer('new'));
+    // Other activities' days are not practice's.
+    await store.add('2026-12-19', { kind: 'farm', pigs: 3 });
     await store.putPractice([
       { v: 1, key: 'a', leftOut: 1 },
       { v: 1, key: 'b', leftOut: 4 },
@@ -59,13 +87,15 @@ describe("practice's part of the record's database", () => {
       { v: 1, key: 'b', leftOut: 3 },
     ]);
     const snapshot = await store.practiceSnapshot('2026-12-01');
-    expect(snapshot.quiz.map((q) => q.id)).toEqual(['new']);
+    expect(snapshot.quiz.map((d) => [d.day, d.pictures[0].question])).toEqual([
+      ['2026-12-19', 'new'],
+    ]);
     expect(snapshot.practice).toEqual([{ v: 1, key: 'b', leftOut: 3 }]);
   });
 
   it('is cleared with the record, while the choice to practise stays', async () => {
     const store = new IdbLearningStore(name());
-    await store.putQuiz(quiz('q', '2026-12-20'));
+    await store.add('2026-12-20', answer('q'));
     await store.putPractice([{ v: 1, key: 'a', leftOut: 1 }]);
     await store.setMeta('practiseLearning', true);
     await store.clear();

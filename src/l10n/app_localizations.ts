@@ -17,6 +17,7 @@ export abstract class AppLocalizations {
   abstract readonly foundNewVersion: string;
   abstract readonly updateNow: string;
   abstract readonly cancel: string;
+  abstract readonly back: string;
   abstract readonly practiceTitle: string;
   abstract readonly languageLoading: string;
   abstract readonly languageLoadFailed: string;
@@ -121,6 +122,11 @@ export abstract class AppLocalizations {
   abstract readonly recordToday: string;
   abstract readonly recordWeek: string;
   abstract readonly recordMinutesChart: string;
+  /** A time of 1 to 59 seconds, where whole minutes would say 0. */
+  abstract readonly underAMinute: string;
+  /** The chart's axis: what its numbers count. */
+  abstract readonly chartMinutesUnit: string;
+  abstract readonly chartTotal: string;
   abstract readonly recordMuseum: string;
   abstract readonly recordQuiz: string;
   abstract readonly recordFarm: string;
@@ -139,6 +145,7 @@ export abstract class AppLocalizations {
   abstract readonly coloursChosen: string;
   abstract readonly picturesHeard: string;
   abstract readonly petCared: string;
+  abstract readonly dailyTime: string;
   abstract readonly dailyLimit: string;
   abstract readonly limitOff: string;
   abstract readonly limitMinutes: string;
@@ -146,12 +153,14 @@ export abstract class AppLocalizations {
   abstract readonly limitLifted: string;
   abstract readonly practiseLearning: string;
   abstract readonly practiseLearningHint: string;
+  abstract readonly limitNotSaved: string;
   abstract readonly clearRecord: string;
   abstract readonly clearRecordAsk: string;
   abstract readonly clear: string;
   abstract readonly recordCleared: string;
   abstract readonly recordLoading: string;
   abstract readonly recordUnavailable: string;
+  abstract readonly recordNewer: string;
   abstract readonly recordPrivacy: string;
   abstract readonly timeForRest: string;
   abstract readonly restParents: string;

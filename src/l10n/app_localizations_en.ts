@@ -20,6 +20,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly foundNewVersion = 'Found new version';
   readonly updateNow = 'Update NOW!';
   readonly cancel = 'cancel';
+  readonly back = 'Back';
   readonly practiceTitle = 'Practice';
   readonly languageLoading = 'Language loading...';
   readonly languageLoadFailed = 'Language loading failed';
@@ -130,9 +131,12 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Learning record and daily limit
   readonly learningRecord = 'Learning record';
-  readonly recordToday = '{n} min today';
-  readonly recordWeek = '{n} min in the last 7 days';
+  readonly recordToday = '{time} today';
+  readonly recordWeek = '{time} in the last 7 days';
   readonly recordMinutesChart = 'Minutes a day';
+  readonly underAMinute = 'under a minute';
+  readonly chartMinutesUnit = 'min';
+  readonly chartTotal = 'Total';
   readonly recordMuseum = 'Museums';
   readonly recordQuiz = 'Quiz';
   readonly recordFarm = 'Counting';
@@ -151,14 +155,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly coloursChosen = 'Colours: {tap} tapped, {voice} said';
   readonly picturesHeard = 'Picture names heard {n} times';
   readonly petCared = 'Pet cared for {n} times, {age} days old';
+  readonly dailyTime = 'Daily time';
   readonly dailyLimit = 'Daily time limit';
   readonly limitOff = 'Off';
   readonly limitMinutes = '{n} min';
-  readonly limitUsed = '{used} of {limit} min used today';
+  readonly limitUsed = 'Used today: {used} of {limit} min';
   readonly limitLifted = 'Lifted for today';
   readonly practiseLearning = "Practise what's still being learned";
   readonly practiseLearningHint =
     'Pictures still being learned come first, a missed one is asked again within 3 questions, and known ones less and less often.';
+  readonly limitNotSaved = 'Could not save. The daily time is still: {limit}';
   readonly clearRecord = 'Clear record';
   readonly clearRecordAsk =
     'Clear the whole learning record? Time, quiz and game records and what practice knows of each picture are deleted; the daily limit and practice settings stay.';
@@ -166,6 +172,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly recordCleared = 'Learning record and practice progress cleared';
   readonly recordLoading = 'Reading the record…';
   readonly recordUnavailable = 'This device cannot keep the learning record.';
+  readonly recordNewer =
+    'The learning record was saved by a newer Tinkerly, which this one cannot read. Reopen the app.';
   readonly recordPrivacy = 'The record stays on this device for 90 days and is never uploaded.';
   readonly timeForRest = 'Time for a rest';
   readonly restParents = 'Parents';

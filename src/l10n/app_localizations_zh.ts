@@ -20,6 +20,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly foundNewVersion = '发现新的版本';
   readonly updateNow = '立即更新!';
   readonly cancel = '取消';
+  readonly back = '返回';
   readonly practiceTitle = '知识练习';
   readonly languageLoading = '正在获取语言...';
   readonly languageLoadFailed = '语言加载失败';
@@ -123,9 +124,12 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Learning record and daily limit
   readonly learningRecord = '学习记录';
-  readonly recordToday = '今天 {n} 分钟';
-  readonly recordWeek = '最近 7 天共 {n} 分钟';
+  readonly recordToday = '今天 {time}';
+  readonly recordWeek = '最近 7 天共 {time}';
   readonly recordMinutesChart = '每天的分钟数';
+  readonly underAMinute = '不到 1 分钟';
+  readonly chartMinutesUnit = '分钟';
+  readonly chartTotal = '合计';
   readonly recordMuseum = '学说话';
   readonly recordQuiz = '学事物';
   readonly recordFarm = '学数数';
@@ -144,14 +148,16 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly coloursChosen = '颜色：点了 {tap} 次，说了 {voice} 次';
   readonly picturesHeard = '听了 {n} 次图片名字';
   readonly petCared = '照顾宠物 {n} 次，宠物 {age} 天大';
+  readonly dailyTime = '每日时间';
   readonly dailyLimit = '每日时间限制';
   readonly limitOff = '关闭';
   readonly limitMinutes = '{n} 分钟';
-  readonly limitUsed = '今天已用 {used} 分钟，限制 {limit} 分钟';
+  readonly limitUsed = '今天已用 {used}，限制 {limit} 分钟';
   readonly limitLifted = '今天已解除';
   readonly practiseLearning = '多练还没学会的';
   readonly practiseLearningHint =
     '还在学的图片先问；答错的图片在接下来 3 题里再问一次；认识的图片隔得越来越久才问。';
+  readonly limitNotSaved = '没能保存，每日时间仍是：{limit}';
   readonly clearRecord = '清除记录';
   readonly clearRecordAsk =
     '清除全部学习记录？时间、练习和游戏的记录，以及练习记住的每张图片的进度都会删除；每日时间限制和练习的设置会保留。';
@@ -159,6 +165,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly recordCleared = '学习记录和练习进度已清除';
   readonly recordLoading = '正在读取记录…';
   readonly recordUnavailable = '这台设备上无法保存学习记录。';
+  readonly recordNewer = '学习记录是新版叮当保存的，这个版本读不了。请重新打开叮当。';
   readonly recordPrivacy = '记录只保存在这台设备上，保留 90 天，不会上传。';
   readonly timeForRest = '休息一下吧';
   readonly restParents = '家长';

@@ -1,9 +1,17 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents } from '../db/learning_events';
 import { IdbLearningStore } from '../db/learning_store';
-import { FakeLocks, FakeTime, fakeTab, settle } from '../testing/fake_record_services';
+import {
+  FakeLocks,
+  FakeTabChannels,
+  FakeTime,
+  fakeTab,
+  settle,
+} from '../testing/fake_record_services';
 import { LearningRecordViewModel, restDelayMs, tickMs } from './learning_record_view_model';
+
+afterEach(() => vi.restoreAllMocks());
 
 let n = 0;
 const minute = 60_000;
@@ -13,8 +21,9 @@ function world() {
   const time = new FakeTime(start);
   const store = new IdbLearningStore(`record-vm-${++n}`);
   const locks = new FakeLocks();
+  const channels = new FakeTabChannels();
   const open = async () => {
-    const tab = fakeTab(time, store, locks);
+    const tab = fakeTab(time, store, locks, channels);
     const record = new LearningRecordViewModel(tab.services);
     await record.ready;
     await settle();
@@ -174,5 +183,67 @@ describe('what the record keeps', () => {
     expect(cleared.todayMs).toBe(0);
     expect(cleared.museums).toEqual([]);
     expect(cleared.farm.turns).toBe(0);
+  });
+});
+
+describe('while storage fails', () => {
+  it('counts each second once: pending time is not also counted as stored', async () => {
+    const w = world();
+    const tab = await w.open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const addTime = w.store.addTime.bind(w.store);
+    let full = true;
+    w.store.addTime = (deltas) =>
+      full ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : addTime(deltas);
+    tab.log(...openActivity('colour'));
+    await w.time.advance(minute);
+    expect(tab.record.usedTodayMs).toBe(minute);
+    await w.time.advance(minute);
+    expect(tab.record.usedTodayMs).toBe(2 * minute);
+    // Room again: the time kept back is stored once.
+    full = false;
+    await w.time.advance(5_000);
+    expect(tab.record.usedTodayMs).toBe(2 * minute + 5_000);
+    expect(await w.store.dayTotal('2026-12-20')).toBe(2 * minute + 5_000);
+  });
+});
+
+describe('the limit in every open tab', () => {
+  it('follows a limit set, lifted or cleared in another tab', async () => {
+    const w = world();
+    const a = await w.open();
+    const b = await w.open();
+    b.log(...openActivity('colour'));
+    await w.time.advance(12 * minute);
+    await a.record.setLimit(10);
+    await settle();
+    expect(b.record.limitMinutes).toBe(10);
+    // The colour light has no steps: the child in the other tab rests at once.
+    await w.time.advance(tickMs);
+    expect(b.record.restShown).toBe(true);
+    await a.record.lift();
+    await settle();
+    expect(b.record.liftedToday).toBe(true);
+    expect(b.record.restShown).toBe(false);
+    await a.record.setLimit(null);
+    await settle();
+    expect(b.record.limitMinutes).toBeNull();
+    await a.record.clear();
+    await settle();
+    expect(b.record.usedTodayMs).toBeLessThan(tickMs);
+  });
+});
+
+describe('a limit that cannot be stored', () => {
+  it('is not kept: the limit in force stays, and the caller hears of the failure', async () => {
+    const w = world();
+    const tab = await w.open();
+    await tab.record.setLimit(20);
+    vi.spyOn(w.store, 'setMeta').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const seen: (number | null)[] = [];
+    tab.record.addListener(() => seen.push(tab.record.limitMinutes));
+    await expect(tab.record.setLimit(45)).rejects.toThrow('full');
+    expect(tab.record.limitMinutes).toBe(20);
+    expect(seen.at(-1)).toBe(20);
   });
 });

@@ -1,7 +1,8 @@
 import { oldestKeptDay, localCalendar, type Calendar } from '../db/learning_days';
 import { recordEvents } from '../db/learning_events';
 import { limitChoices, limitUsedUp, RestRule, type RestCue } from '../db/learning_limit';
-import { quizResults, type EventRecord, type QuizRecord } from '../db/learning_schema';
+import type { DayUpdate } from '../db/learning_day_totals';
+import { quizResults } from '../db/learning_schema';
 import { IdbLearningStore, type LearningStore } from '../db/learning_store';
 import { summarize, type RecordSummary } from '../db/learning_summary';
 import { ForegroundTime, isActivity } from '../db/learning_time';
@@ -9,6 +10,7 @@ import { onAnalyticsEvent } from '../platform/analytics';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { logError } from '../platform/log';
 import { browserVisibility, type PageVisibility } from '../platform/page_visibility';
+import { broadcastTabChannel, type TabChannel } from '../platform/tab_channel';
 import { webLockLease, type TabLease } from '../platform/tab_lease';
 
 type Attributes = Readonly<Record<string, string>>;
@@ -24,7 +26,11 @@ export interface LearningRecordServices {
   /** Calls `fn` once after `ms`; returns the cancel. */
   after: (ms: number, fn: () => void) => () => void;
   events: (listener: (name: string, attributes: Attributes) => void) => () => void;
+  /** Tells the app's other tabs that the limit, its lifting or the record changed; hears theirs. */
+  tabs: TabChannel;
 }
+
+export const recordChannelName = 'tinkerly-record';
 
 export function browserRecordServices(): LearningRecordServices {
   return {
@@ -42,6 +48,7 @@ export function browserRecordServices(): LearningRecordServices {
       return () => clearTimeout(id);
     },
     events: onAnalyticsEvent,
+    tabs: broadcastTabChannel(recordChannelName),
   };
 }
 
@@ -70,6 +77,8 @@ export class LearningRecordViewModel extends ChangeNotifier {
   private _restShown = false;
   private _restPending: (() => void) | null = null;
   private _lastVoice = { colour: -2, at: -Infinity };
+  /** The question under way and the day it began: its later taps count on that day. */
+  private _question = { id: '', day: '' };
   private _writes: Promise<void> = Promise.resolve();
   private _started = false;
 
@@ -85,6 +94,7 @@ export class LearningRecordViewModel extends ChangeNotifier {
         this._flush();
       }),
       _s.lease.onChange((held) => this._time.setLeader(held)),
+      _s.tabs.onMessage(() => this.reloadSettings()),
     );
     this.ready = this._load();
   }
@@ -112,11 +122,24 @@ export class LearningRecordViewModel extends ChangeNotifier {
     return this._restShown;
   }
 
+  /**
+   * Sets the daily limit (null: none). When it cannot be stored, the limit in force stays what
+   * it was and the error is thrown, so that the page can say so.
+   */
   async setLimit(minutes: number | null): Promise<void> {
     if (minutes !== null && !(limitChoices as readonly number[]).includes(minutes)) return;
+    const before = this._limitMinutes;
     this._limitMinutes = minutes;
     this.notifyListeners();
-    await this._s.store.setMeta('limitMinutes', minutes);
+    try {
+      await this._s.store.setMeta('limitMinutes', minutes);
+    } catch (error) {
+      // Only this tab would keep it, and only until the next start: the stored one holds.
+      if (this._limitMinutes === minutes) this._limitMinutes = before;
+      this.notifyListeners();
+      throw error;
+    }
+    this._s.tabs.post();
   }
 
   /** A parent lets the child go on today; tomorrow the limit holds again. */
@@ -125,13 +148,26 @@ export class LearningRecordViewModel extends ChangeNotifier {
     this._updateRest('time');
     this.notifyListeners();
     await this._s.store.setMeta('liftedDay', this._liftedDay);
+    this._s.tabs.post();
+  }
+
+  /** Reads the limit, its lifting and today's time again: another tab changed them. */
+  reloadSettings(): void {
+    if (!this._started) return;
+    void this._write(async () => {
+      await this._readSettings();
+      this._storedMs = await this._s.store.dayTotal(this._time.today);
+      this._storedDay = this._time.today;
+      this._updateRest('time');
+      this.notifyListeners();
+    });
   }
 
   async summary(): Promise<RecordSummary> {
     await this.ready;
     await this._flushNow();
     const today = this._time.today;
-    return summarize(await this._s.store.snapshot(oldestKeptDay(today)), today);
+    return summarize(await this._s.store.days(oldestKeptDay(today)), today);
   }
 
   /** The store, once every answer heard so far is in it: what practice reads of the record. */
@@ -149,6 +185,7 @@ export class LearningRecordViewModel extends ChangeNotifier {
     this._time.takePending();
     this._storedMs = 0;
     this.notifyListeners();
+    this._s.tabs.post();
   }
 
   override dispose(): void {
@@ -160,16 +197,7 @@ export class LearningRecordViewModel extends ChangeNotifier {
   private async _load(): Promise<void> {
     const store = this._s.store;
     try {
-      const [limit, lifted, floor] = await Promise.all([
-        store.getMeta('limitMinutes'),
-        store.getMeta('liftedDay'),
-        store.getMeta('floorDay'),
-      ]);
-      this._limitMinutes =
-        typeof limit === 'number' && (limitChoices as readonly number[]).includes(limit)
-          ? limit
-          : null;
-      this._liftedDay = typeof lifted === 'string' ? lifted : null;
+      const [, floor] = await Promise.all([this._readSettings(), store.getMeta('floorDay')]);
       if (typeof floor === 'string') this._time.raiseFloor(floor);
       await store.prune(oldestKeptDay(this._time.today));
     } catch (error) {
@@ -180,6 +208,19 @@ export class LearningRecordViewModel extends ChangeNotifier {
     await this._flushNow();
     this._updateRest('start');
     this.notifyListeners();
+  }
+
+  private async _readSettings(): Promise<void> {
+    const store = this._s.store;
+    const [limit, lifted] = await Promise.all([
+      store.getMeta('limitMinutes'),
+      store.getMeta('liftedDay'),
+    ]);
+    this._limitMinutes =
+      typeof limit === 'number' && (limitChoices as readonly number[]).includes(limit)
+        ? limit
+        : null;
+    this._liftedDay = typeof lifted === 'string' ? lifted : null;
   }
 
   private _onTick(): void {
@@ -211,16 +252,17 @@ export class LearningRecordViewModel extends ChangeNotifier {
       }
       case recordEvents.quiz: {
         const result = quizResults.find((r) => r === a.result);
-        if (!result || !a.question) return;
-        const record: QuizRecord = { v: 1, id: a.question, day, at: now, result, ...picture(a) };
-        void this._write(() => this._s.store.putQuiz(record));
+        const question = (a.question ?? '').slice(0, 500);
+        if (!result || !question) return;
+        if (this._question.id !== question) this._question = { id: question, day };
+        this._add(this._question.day, { kind: 'quiz', question, result, picture: picture(a) });
         if (result !== 'wrong') this._updateRest('step');
         return;
       }
       case recordEvents.farm: {
         const pigs = Number(a.pigs);
         if (!Number.isInteger(pigs) || pigs < 0) return;
-        this._event({ v: 1, day, at: now, kind: 'farm', pigs });
+        this._add(day, { kind: 'farm', pigs });
         this._updateRest('step');
         return;
       }
@@ -233,20 +275,16 @@ export class LearningRecordViewModel extends ChangeNotifier {
           this._lastVoice = { colour, at: now };
           if (last.colour === colour && now - last.at < voiceRepeatMs && now >= last.at) return;
         }
-        this._event({ v: 1, day, at: now, kind: 'colour', colour, by });
+        this._add(day, { kind: 'colour', by });
         return;
       }
       case recordEvents.heard:
-        this._event({ v: 1, day, at: now, kind: 'heard', ...picture(a) });
+        this._add(day, { kind: 'heard' });
         return;
       case recordEvents.pet: {
         const ageDays = Number(a.ageDays);
-        this._event({
-          v: 1,
-          day,
-          at: now,
+        this._add(day, {
           kind: 'pet',
-          action: a.action ?? '',
           ageDays: Number.isFinite(ageDays) && ageDays >= 0 ? ageDays : 0,
         });
         return;
@@ -254,8 +292,8 @@ export class LearningRecordViewModel extends ChangeNotifier {
     }
   }
 
-  private _event(record: EventRecord): void {
-    void this._write(() => this._s.store.addEvent(record));
+  private _add(day: string, update: DayUpdate): void {
+    void this._write(() => this._s.store.add(day, update));
   }
 
   private _followLease(): void {
@@ -314,13 +352,16 @@ export class LearningRecordViewModel extends ChangeNotifier {
       const deltas = this._time.takePending();
       const floor = this._time.floorDay;
       // Counted as stored while the write is under way, so today's time never dips.
+      let counted = 0;
       if (this._storedDay === today) {
-        for (const delta of deltas) if (delta.day === today) this._storedMs += delta.ms;
+        for (const delta of deltas) if (delta.day === today) counted += delta.ms;
       }
+      this._storedMs += counted;
       try {
         await store.addTime(deltas);
       } catch (error) {
-        // Not stored: counted again with the next write.
+        // Not stored: pending again for the next write, and so no longer counted as stored.
+        this._storedMs -= counted;
         for (const delta of deltas) this._time.restore(delta);
         throw error;
       }

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '../db/learning_days';
 import { pictureAddress } from '../db/learning_events';
-import type { QuizRecord, QuizResult } from '../db/learning_schema';
+import { emptyDay, withUpdate } from '../db/learning_day_totals';
+import type { DayRecordOf, QuizResult } from '../db/learning_schema';
 import { knownDays, pictureProgress } from '../db/practice_known';
 import {
   galleryItemSchema,
@@ -46,9 +47,9 @@ function contentOf(galleries: Record<string, GalleryItem[] | Error>, extra: stri
   } satisfies PracticeContentSource;
 }
 
-/** The learning record as practice reads it: quiz records by day, and the passes sat out. */
+/** The learning record as practice reads it: quiz days, and the passes sat out. */
 class RecordedMemory implements PracticeMemory {
-  quiz: QuizRecord[] = [];
+  days = new Map<string, DayRecordOf<'quiz'>>();
   leftOut = new Map<string, number>();
   day = '2026-12-20';
   on = true;
@@ -58,7 +59,7 @@ class RecordedMemory implements PracticeMemory {
 
   pictures = vi.fn(() => {
     const states = new Map<string, PictureState>();
-    for (const [key, progress] of pictureProgress(this.quiz)) {
+    for (const [key, progress] of pictureProgress([...this.days.values()])) {
       states.set(key, {
         known: progress.known,
         knownDays: progress.knownSince ? knownDays(progress.knownSince, this.day) : 0,
@@ -77,12 +78,7 @@ class RecordedMemory implements PracticeMemory {
   });
 
   answered(gallery: string, item: GalleryItem, result: QuizResult, day = this.day): void {
-    this.quiz.push({
-      v: 1,
-      id: `q${++this._at}`,
-      day,
-      at: this._at,
-      result,
+    const picture = {
       gallery,
       museumTitle: '',
       museumEnTitle: '',
@@ -90,7 +86,10 @@ class RecordedMemory implements PracticeMemory {
       ch: item.ch,
       hk: item.hk ?? '',
       en: item.en,
-    });
+    };
+    const update = { kind: 'quiz' as const, question: `q${++this._at}`, result, picture };
+    const before = this.days.get(day) ?? emptyDay(day, 'quiz');
+    this.days.set(day, withUpdate(before, update) as DayRecordOf<'quiz'>);
   }
 }
 
@@ -393,7 +392,7 @@ describe('with the choice on', () => {
     }
     memory.answered('family:m1', family[0], 'first');
     memory.answered('family:m1', family[0], 'first');
-    expect(memory.quiz.at(-1)?.image).toBe('family:p0');
+    expect(memory.days.get(memory.day)?.pictures.at(-1)?.image).toBe('family:p0');
     const source = contentOf({ zoo, farm, 'family:m1': family, broken: new Error('500') }, [
       'missing',
     ]);

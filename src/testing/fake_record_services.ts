@@ -4,6 +4,7 @@ import { Emitter } from '../platform/emitter';
 import type { Calendar } from '../db/learning_days';
 import type { LearningStore } from '../db/learning_store';
 import type { LearningRecordServices } from '../modelview/learning_record_view_model';
+import type { TabChannel } from '../platform/tab_channel';
 import { webLockLease, type LockManagerLike } from '../platform/tab_lease';
 
 export const utcCalendar: Calendar = {
@@ -103,8 +104,26 @@ export class FakeVisibility {
   }
 }
 
-/** One tab's services over a shared time, store and lock manager. */
-export function fakeTab(time: FakeTime, store: LearningStore, locks: FakeLocks) {
+/** A BroadcastChannel between fake tabs: a word reaches every tab but the one that posted it. */
+export class FakeTabChannels {
+  private readonly _heard = new Emitter<[from: object]>();
+
+  join(): TabChannel {
+    const me = {};
+    return {
+      post: () => this._heard.emit(me),
+      onMessage: (listener) => this._heard.on((from) => from !== me && listener()),
+    };
+  }
+}
+
+/** One tab's services over a shared time, store, lock manager and channel. */
+export function fakeTab(
+  time: FakeTime,
+  store: LearningStore,
+  locks: FakeLocks,
+  channels = new FakeTabChannels(),
+) {
   const visibility = new FakeVisibility();
   const events = new Emitter<[string, Readonly<Record<string, string>>]>();
   const services: LearningRecordServices = {
@@ -116,6 +135,7 @@ export function fakeTab(time: FakeTime, store: LearningStore, locks: FakeLocks) 
     every: (ms, fn) => time.every(ms, fn),
     after: (ms, fn) => time.after(ms, fn),
     events: (listener) => events.on(listener),
+    tabs: channels.join(),
   };
   return {
     services,

@@ -1,13 +1,33 @@
-// A generated history for the learning record: `days` days of a busy child, ending today, with
-// the records in their stored shapes. Seeded, so every run makes the same history.
+// A generated history for the learning record: `days` days of a busy child, ending today, in the
+// record's first stored shape (a record per question and event) and folded into day totals, as
+// the record keeps it now. Seeded, so every run makes the same history.
 import { addDays } from '../db/learning_days';
-import type { EventRecord, QuizRecord, QuizResult, TimeRecord } from '../db/learning_schema';
+import type { DayRecord, QuizResult } from '../db/learning_schema';
+import type { EventRecord, QuizRecord, TimeRecord } from '../db/learning_schema_v1';
 import { activities } from '../db/learning_time';
+import { foldFirstRecords } from '../db/learning_upgrade';
 
-export interface History {
+/** The record's first shape: a record per question and event. */
+export interface FirstRecords {
   time: TimeRecord[];
   quiz: QuizRecord[];
   events: EventRecord[];
+}
+
+/**
+ * What a build with practice but with the first shape kept beside it (its version 2): practice's
+ * records per picture and the parent's choice.
+ */
+export interface FirstPractice {
+  practice: { v: 1; key: string; leftOut: number }[];
+  practiseLearning: boolean;
+}
+
+/** A history as stored now: one record per day and activity. */
+export interface History {
+  days: DayRecord[];
+  /** How many records the first shape kept for it. */
+  firstRecords: number;
 }
 
 const museums = [
@@ -50,10 +70,15 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** `days` days up to `today` (a "YYYY-MM-DD" key) at `noonMs` of today. */
-export function busyHistory(today: string, todayNoonMs: number, days = 90, seed = 7): History {
+/** `days` days up to `today` (a "YYYY-MM-DD" key) at `noonMs` of today, in the first shape. */
+export function busyFirstRecords(
+  today: string,
+  todayNoonMs: number,
+  days = 90,
+  seed = 7,
+): FirstRecords {
   const random = seeded(seed);
-  const history: History = { time: [], quiz: [], events: [] };
+  const history: FirstRecords = { time: [], quiz: [], events: [] };
   let question = 0;
   for (let back = days - 1; back >= 0; back--) {
     const day = addDays(today, -back);
@@ -130,20 +155,65 @@ export function busyHistory(today: string, todayNoonMs: number, days = 90, seed 
   return history;
 }
 
+/** The same history as the record keeps it now. */
+export function busyHistory(today: string, todayNoonMs: number, days = 90, seed = 7): History {
+  const first = busyFirstRecords(today, todayNoonMs, days, seed);
+  return {
+    days: foldFirstRecords(first),
+    firstRecords: first.time.length + first.quiz.length + first.events.length,
+  };
+}
+
 /**
  * Runs in the page (self-contained, for `page.evaluate`): writes a history into the record's
  * database, which the app must have opened already.
  */
-export async function writeHistoryInPage(records: History): Promise<void> {
+export async function writeHistoryInPage(history: History): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open('tinkerly-record');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(new Error(String(request.error)));
   });
-  const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
+  const tx = db.transaction('days', 'readwrite');
+  for (const row of history.days) tx.objectStore('days').put(row);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(new Error(String(tx.error)));
+  });
+  db.close();
+}
+
+/**
+ * Runs in the page: makes the record's database in its first shape (version 1) with these
+ * records, as an older build left it; with `practice`, as the build that kept practice beside
+ * the first shape left it (version 2). The app must not have opened it yet.
+ */
+export async function writeFirstRecordsInPage(
+  records: FirstRecords & Partial<FirstPractice>,
+): Promise<void> {
+  const withPractice = records.practice !== undefined;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('tinkerly-record', withPractice ? 2 : 1);
+    request.onupgradeneeded = () => {
+      const made = request.result;
+      made.createObjectStore('time', { keyPath: ['day', 'activity'] });
+      made.createObjectStore('quiz', { keyPath: 'id' }).createIndex('day', 'day');
+      made.createObjectStore('events', { autoIncrement: true }).createIndex('day', 'day');
+      made.createObjectStore('meta');
+      if (withPractice) made.createObjectStore('practice', { keyPath: 'key' });
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error(String(request.error)));
+  });
+  const stores = ['time', 'quiz', 'events', 'meta', ...(withPractice ? ['practice'] : [])];
+  const tx = db.transaction(stores, 'readwrite');
   for (const row of records.time) tx.objectStore('time').put(row);
   for (const row of records.quiz) tx.objectStore('quiz').put(row);
   for (const row of records.events) tx.objectStore('events').add(row);
+  for (const row of records.practice ?? []) tx.objectStore('practice').put(row);
+  if (records.practiseLearning !== undefined) {
+    tx.objectStore('meta').put(records.practiseLearning, 'practiseLearning');
+  }
   await new Promise((resolve, reject) => {
     tx.oncomplete = resolve;
     tx.onerror = () => reject(new Error(String(tx.error)));

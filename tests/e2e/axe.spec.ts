@@ -75,8 +75,12 @@ async function openTile(page: Page, title: string): Promise<void> {
   await expect(topPage(page).locator('h1')).toBeVisible();
 }
 
+/** The record's pages name their back button in the page's language; the others "back". */
 async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'back' }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /^(back|返回)$/i })
+    .first()
+    .click();
 }
 
 async function solveGate(page: Page, title: string): Promise<void> {

@@ -316,7 +316,7 @@ test.describe('practice that follows the learning record', () => {
     await expect(page.getByRole('switch', { name: '多练还没学会的' })).toBeChecked({
       checked: choices.at(-1),
     });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByRole('button', { name: '学习', exact: true }).click();
     await holdClockStill(page, 1_000);
     await page.getByRole('button', { name: /^学事物/ }).click();

@@ -1,9 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
+import { useId } from 'react';
 import { localizationsFor } from '../../l10n/use_l10n';
 import { currentLocale } from '../../platform/locale';
 import type { NavigatorController } from '../../platform/navigator';
-
-let asked = 0;
 
 /**
  * Asks before something that cannot be undone; resolves true only on the action's button
@@ -14,10 +13,25 @@ export async function confirmAction(
   question: string,
   action: string,
 ): Promise<boolean> {
-  const l10n = localizationsFor(currentLocale());
-  // The question names the dialog: MUI gives `aria-labelledby` to the element that is the dialog.
-  const questionId = `confirm-question-${++asked}`;
   const answer = await navigator.showDialog<boolean>((close) => (
+    <ConfirmDialog question={question} action={action} close={close} />
+  ));
+  return answer === true;
+}
+
+function ConfirmDialog({
+  question,
+  action,
+  close,
+}: {
+  question: string;
+  action: string;
+  close: (sure: boolean) => void;
+}) {
+  const l10n = localizationsFor(currentLocale());
+  // The question names the dialog: a screen reader says it as the dialog opens.
+  const questionId = useId();
+  return (
     <Dialog open onClose={() => close(false)} aria-labelledby={questionId}>
       <DialogContent>
         <Typography id={questionId} sx={{ fontSize: 17 }}>
@@ -33,8 +47,7 @@ export async function confirmAction(
         </Button>
       </DialogActions>
     </Dialog>
-  ));
-  return answer === true;
+  );
 }
 
 /** Asks before something is deleted. */

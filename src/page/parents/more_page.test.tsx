@@ -50,25 +50,27 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(() => overrideLocaleForTests(null));
 
 describe('MorePage', () => {
-  it('shows six entries in English', () => {
+  it('shows seven entries in English', () => {
     openMore('en');
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();
     expect(rows()).toEqual([
       'Sound setting',
       'My museums',
       'Learning record',
+      'Daily time',
       'Clean Cache',
       'About us',
       'Privacy policy',
     ]);
   });
 
-  it.each<SupportedLocale>(['zh', 'zh-Hant-HK'])('shows eight entries in %s', (locale) => {
+  it.each<SupportedLocale>(['zh', 'zh-Hant-HK'])('shows nine entries in %s', (locale) => {
     openMore(locale);
     expect(rows()).toEqual([
       '声音设置',
       '我的博物馆',
       '学习记录',
+      '每日时间',
       '分享給微信好友',
       '分享到朋友圈',
       '清除缓存',

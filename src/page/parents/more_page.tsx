@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import InsightsIcon from '@mui/icons-material/Insights';
+import TimerIcon from '@mui/icons-material/Timer';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import {
@@ -34,6 +35,9 @@ const FamilyMuseumsPage = lazy(() =>
 );
 const LearningRecordPage = lazy(() =>
   import('./record/record_page').then((m) => ({ default: m.LearningRecordPage })),
+);
+const DailyTimePage = lazy(() =>
+  import('./record/daily_time_page').then((m) => ({ default: m.DailyTimePage })),
 );
 const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
 
@@ -115,6 +119,12 @@ export function MorePage() {
       text: l10n.learningRecord,
       icon: <InsightsIcon />,
       onTap: () => void navigator.push(<LearningRecordPage />),
+    },
+    {
+      key: 'daily-time',
+      text: l10n.dailyTime,
+      icon: <TimerIcon />,
+      onTap: () => void navigator.push(<DailyTimePage />),
     },
   ];
   const second: Entry[] = [

@@ -5,7 +5,7 @@ import { useNavigator } from '../../platform/navigator';
 import { colors } from '../../theme';
 import { AssetImage } from './asset_image';
 import { parentCheckerDialog } from './parent_gate';
-import { openDownload, type CheckVerDeps } from './version_check';
+import { openDownload, type CheckVerDeps } from './version_download';
 import type { VersionOffer } from './version_offer';
 
 /**

@@ -14,6 +14,7 @@ export function PageScaffold({
   onBack,
   background,
   bodyFocusable = false,
+  backLabel = 'back',
 }: {
   title: ReactNode;
   actions?: ReactNode;
@@ -23,6 +24,8 @@ export function PageScaffold({
   background?: string;
   /** A body of text alone takes focus itself, so that a keyboard can scroll it. */
   bodyFocusable?: boolean;
+  /** The back button's name in the page's language. */
+  backLabel?: string;
 }) {
   const navigator = useNavigator();
   return (
@@ -38,7 +41,7 @@ export function PageScaffold({
         <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
           <IconButton
             edge="start"
-            aria-label="back"
+            aria-label={backLabel}
             onClick={onBack ?? (() => navigator.pop())}
             sx={{ width: 48, height: 48, color: '#000' }}
           >

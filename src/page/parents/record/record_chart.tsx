@@ -4,7 +4,7 @@ import 'uplot/dist/uPlot.min.css';
 import type { DayTime } from '../../../db/learning_summary';
 import { activities } from '../../../db/learning_time';
 import { useL10n } from '../../../l10n/use_l10n';
-import { activityColours, activityLabel, fill } from './record_texts';
+import { activityColours, activityLabel, sentence, timeText } from './record_texts';
 
 // Lower on a turned phone, so the totals and the bars fit on one screen.
 const chartHeight = () => Math.round(Math.min(200, Math.max(130, window.innerHeight * 0.36)));
@@ -47,15 +47,23 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
           grid: { show: false },
           size: 32,
         },
-        { size: 40, grid: { stroke: '#eee' }, values: (_u, splits) => splits.map(String) },
+        {
+          size: 40,
+          grid: { stroke: '#eee' },
+          values: (_u, splits) => splits.map(String),
+          label: l10n.chartMinutesUnit,
+          labelSize: 20,
+          labelFont: '14px Roboto, "Noto Sans CJK SC", sans-serif',
+        },
       ],
       series: [
         {},
         ...order.map((k) => ({
           label: activityLabel(l10n, activities[k]),
           fill: activityColours[activities[k]],
-          stroke: activityColours[activities[k]],
-          width: 0,
+          // A white edge between the stacked parts: they part without their colours.
+          stroke: '#fff',
+          width: 1,
           paths: bars,
           points: { show: false },
         })),
@@ -73,17 +81,9 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
   }, [week, dayLabels, l10n]);
 
   return (
-    <figure
-      style={{ margin: 0 }}
-      role="img"
-      aria-label={week
-        .map(
-          (day, i) =>
-            `${dayLabels[i]} ${fill(l10n.limitMinutes, { n: Math.round(day.total / 60_000) })}`,
-        )
-        .join(', ')}
-    >
+    <figure style={{ margin: 0 }}>
       <div ref={holder} data-testid="record-chart" aria-hidden="true" style={{ width: '100%' }} />
+      <MinutesTable week={week} dayLabels={dayLabels} />
       <figcaption
         style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 14px', fontSize: 14, marginTop: 4 }}
       >
@@ -103,5 +103,46 @@ export function RecordChart({ week, dayLabels }: { week: DayTime[]; dayLabels: s
         ))}
       </figcaption>
     </figure>
+  );
+}
+
+const hidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The chart's text alternative: each day's minutes per activity, for a screen reader. */
+function MinutesTable({ week, dayLabels }: { week: DayTime[]; dayLabels: string[] }) {
+  const l10n = useL10n();
+  return (
+    <table style={hidden}>
+      <caption>{l10n.recordMinutesChart}</caption>
+      <thead>
+        <tr>
+          <td />
+          {activities.map((activity) => (
+            <th key={activity} scope="col">
+              {activityLabel(l10n, activity)}
+            </th>
+          ))}
+          <th scope="col">{l10n.chartTotal}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {week.map((day, i) => (
+          <tr key={day.day}>
+            <th scope="row">{dayLabels[i]}</th>
+            {activities.map((activity) => (
+              <td key={activity}>{sentence(timeText(l10n, day.ms[activity]))}</td>
+            ))}
+            <td>{sentence(timeText(l10n, day.total))}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

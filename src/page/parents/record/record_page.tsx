@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FamilyStore } from '../../../db/family_store';
 import { addDays } from '../../../db/learning_days';
 import type { Picture } from '../../../db/learning_schema';
-import { wholeMinutes, type RecordSummary } from '../../../db/learning_summary';
+import type { RecordSummary } from '../../../db/learning_summary';
 import { isChinese, useL10n, useLocale } from '../../../l10n/use_l10n';
 import { chosenName } from '../../../modelview/language_variant';
 import { LearningRecordViewModel } from '../../../modelview/learning_record_view_model';
@@ -20,15 +20,20 @@ import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './pic
 import { RecordChart } from './record_chart';
 import { Section } from './section';
 import { registerLearningRecord } from './record_service';
-import { takeEarlyEvents } from './rest_guard';
-import { fill } from './record_texts';
+import { fill, sentence, timeText } from './record_texts';
 import { confirmAction } from '../confirm_dialog';
 
 // Opened before the daily limit's watch has loaded: the record starts here.
-registerLearningRecord(takeEarlyEvents());
+registerLearningRecord();
 
 type Loaded =
-  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; summary: RecordSummary };
+  | { state: 'loading' }
+  | { state: 'failed'; newer?: boolean }
+  | { state: 'ready'; summary: RecordSummary };
+
+/** The record was opened by a newer build of the app, whose stored shape this one cannot read. */
+const keptByNewerBuild = (error: unknown) =>
+  error instanceof DOMException && error.name === 'VersionError';
 
 const weekdays = {
   zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
@@ -58,7 +63,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
       (summary) => live && setLoaded({ state: 'ready', summary }),
       (error: unknown) => {
         logError(error, 'learning record');
-        if (live) setLoaded({ state: 'failed' });
+        if (live) setLoaded({ state: 'failed', newer: keptByNewerBuild(error) });
       },
     );
     return () => {
@@ -83,9 +88,12 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
   };
 
   return (
-    <PageScaffold title={l10n.learningRecord}>
+    <PageScaffold title={l10n.learningRecord} backLabel={l10n.back}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 0 24px' }}>
+          {/* The daily time first: it is what parents come to this page for most. */}
+          <LimitSetting />
+          <PracticeChoice />
           {loaded.state === 'loading' && (
             <div style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
               <CircularProgress aria-label={l10n.recordLoading} />
@@ -93,12 +101,12 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
           )}
           {loaded.state === 'failed' && (
             <Section>
-              <Typography role="alert">{l10n.recordUnavailable}</Typography>
+              <Typography role="alert">
+                {loaded.newer ? l10n.recordNewer : l10n.recordUnavailable}
+              </Typography>
             </Section>
           )}
           {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={stored} />}
-          <LimitSetting />
-          <PracticeChoice />
           <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 16px' }}>
             <Button
               variant="outlined"
@@ -144,10 +152,10 @@ function RecordBody({
     <>
       <Section>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 500 }} data-testid="today-total">
-          {fill(l10n.recordToday, { n: wholeMinutes(summary.todayMs) })}
+          {sentence(fill(l10n.recordToday, { time: timeText(l10n, summary.todayMs) }))}
         </Typography>
         <Typography sx={{ color: '#616161', mb: 1 }} data-week-start={weekStart}>
-          {fill(l10n.recordWeek, { n: wholeMinutes(summary.weekMs) })}
+          {sentence(fill(l10n.recordWeek, { time: timeText(l10n, summary.weekMs) }))}
         </Typography>
         <RecordChart week={summary.week} dayLabels={labels} />
       </Section>

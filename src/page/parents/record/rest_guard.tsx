@@ -5,21 +5,8 @@ import { Global } from '../../../global';
 import { onAnalyticsEvent } from '../../../platform/analytics';
 import type { NavigatorController } from '../../../platform/navigator';
 import { limitMayBeSet, type DatabaseNames } from './limit_hint';
-
-export type Heard = [name: string, attributes: Readonly<Record<string, string>>];
-
-// Events logged before the record's code has arrived (a child quick to open an activity) are
-// kept from the start and handed over once, so the record misses nothing.
-let early: Heard[] | null = [];
-const stopEarly = onAnalyticsEvent((name, attributes) => early?.push([name, attributes]));
-
-/** The events heard so far; from this call on, nothing more is kept here. */
-export function takeEarlyEvents(): Heard[] {
-  const heard = early ?? [];
-  early = null;
-  stopEarly();
-  return heard;
-}
+// Starts keeping the events the record must not miss.
+import './early_events';
 
 const counted: ReadonlySet<string> = new Set(Object.values(recordEvents));
 

@@ -25,10 +25,15 @@ export function RestPage({ navigator }: { navigator: NavigatorController }) {
   const record = useViewModel(LearningRecordViewModel);
   const music = useViewModel(MusicViewModel);
 
+  const layer = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     void music.start(restMusic);
     return () => music.stop();
   }, [music]);
+
+  // Focus comes in with the page: what had it is inert beneath now.
+  useEffect(() => layer.current?.focus(), []);
 
   const lift = async () => {
     if (!(await parentCheckerDialog(navigator))) return;
@@ -37,9 +42,11 @@ export function RestPage({ navigator }: { navigator: NavigatorController }) {
 
   return (
     <div
+      ref={layer}
       role="dialog"
       aria-modal="true"
       aria-labelledby="rest-title"
+      tabIndex={-1}
       data-testid="rest-page"
       style={{
         ...restLayer,
@@ -51,6 +58,7 @@ export function RestPage({ navigator }: { navigator: NavigatorController }) {
         padding: 24,
         color: '#fff',
         background: 'linear-gradient(#1A237E, #3949AB)',
+        outline: 'none',
       }}
     >
       <SleepingPig />

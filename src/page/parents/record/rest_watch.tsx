@@ -1,22 +1,27 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Global } from '../../../global';
 import { LearningRecordViewModel } from '../../../modelview/learning_record_view_model';
 import type { NavigatorController } from '../../../platform/navigator';
 import { useListenable } from '../../../platform/use_listenable';
 import { MuiScope } from '../../widgets/lazy_mui';
 import { registerLearningRecord } from './record_service';
-import { takeEarlyEvents } from './rest_guard';
 import { restLayer } from './rest_layer';
 
 const RestPage = lazy(() => import('./rest_page').then((m) => ({ default: m.RestPage })));
 
+/** The app's root element, which holds every page (dialogs draw outside it, in the body). */
+const appRoot = () => document.getElementById('root');
+
 /**
  * Watches the daily limit. When the rest page takes over, every open page is closed first, so
- * that no activity goes on talking or playing beneath it.
+ * that no activity goes on talking or playing beneath it, and everything beneath is inert: no
+ * tap, key or screen reader reaches it. The rest page itself is drawn outside the app's root,
+ * beside the dialogs, so that the parent gate opens over it.
  */
 export default function RestWatch({ navigator }: { navigator: NavigatorController }) {
   const [record] = useState(() => {
-    registerLearningRecord(takeEarlyEvents());
+    registerLearningRecord();
     return Global.registry.read(LearningRecordViewModel);
   });
   useListenable(record);
@@ -31,13 +36,23 @@ export default function RestWatch({ navigator }: { navigator: NavigatorControlle
     };
   }, [resting, navigator]);
 
+  useLayoutEffect(() => {
+    const root = appRoot();
+    if (!resting || !root) return;
+    root.inert = true;
+    return () => {
+      root.inert = false;
+    };
+  }, [resting]);
+
   if (!resting) return null;
-  return (
+  return createPortal(
     <Suspense fallback={<div style={restLayer} />}>
       <MuiScope>
         <RestPage navigator={navigator} />
       </MuiScope>
-    </Suspense>
+    </Suspense>,
+    document.body,
   );
 }
 
