@@ -236,8 +236,7 @@ for (const texts of languages) {
           texts.addPicture,
         );
         await expect(pictureTiles(page)).toHaveCount(1);
-        // The picture tile's name is being reworked with the family museum pages.
-        await check(page, 'a family museum with a picture', where, ['label-content-name-mismatch']);
+        await check(page, 'a family museum with a picture', where);
         await pictureTiles(page).first().getByRole('button').first().click();
         await expect(page.locator('[data-page="pushed"]')).toHaveCount(3);
         await check(page, 'a family picture', where);

@@ -228,7 +228,7 @@ test.describe('the colour light in Chinese', () => {
     await openBulb(page);
     await page.getByRole('button', { name: '麦克风' }).click();
     await expect.poll(() => listening(page)).toBe(true);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('button', { name: /^学颜色/ })).toBeVisible();
     await expect.poll(() => listening(page)).toBe(false);
   });

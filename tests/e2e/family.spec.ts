@@ -28,7 +28,7 @@ async function newMuseum(page: Page, title: string, enTitle: string) {
 async function back(page: Page) {
   await page
     .locator('[data-page="pushed"]:not([hidden])')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: /^(back|返回)$/i })
     .click();
 }
 

@@ -20,7 +20,7 @@ test.use({
 async function back(page: Page) {
   await page
     .locator('[data-page="pushed"]:not([hidden])')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: /^(back|返回)$/i })
     .click();
 }
 
@@ -168,7 +168,7 @@ test('focus stays on the record button when a recording stops; no English label 
       [...root.querySelectorAll('[aria-label]')]
         .map((element) => element.getAttribute('aria-label') ?? '')
         // The app bar's back button is shared by every page.
-        .filter((label) => label !== 'back' && /[A-Za-z]{2}/.test(label)),
+        .filter((label) => /[A-Za-z]{2}/.test(label)),
     );
   expect(await latin()).toEqual([]);
   await back(page);

@@ -33,7 +33,7 @@ test.beforeAll(async () => {
 async function back(page: Page) {
   await page
     .locator('[data-page="pushed"]:not([hidden])')
-    .getByRole('button', { name: 'back' })
+    .getByRole('button', { name: /^(back|返回)$/i })
     .click();
 }
 

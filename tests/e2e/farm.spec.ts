@@ -200,7 +200,7 @@ for (const turn of wholeTurns) {
       await expect.poll(async () => (await farmNow(page)).pigs.length).toBe(second.total);
 
       // Leaving stops the music and ends the scene; the home music does not come back.
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: /^(back|返回)$/i }).click();
       await expect.poll(() => farm(page)).toBeNull();
       expect((await musicEvents(page)).at(-1)).toMatchObject({
         action: 'stop',
@@ -447,7 +447,7 @@ for (const { locale, message } of [
       await expect(page.getByRole('alert')).toHaveText(message);
       await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
       await expect(page.locator('canvas')).toHaveCount(0);
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: /^(back|返回)$/i }).click();
       await expect(page.getByRole('button', { name: /^学数数/ })).toBeVisible();
       expect((await musicEvents(page)).at(-1)).toMatchObject({
         action: 'stop',

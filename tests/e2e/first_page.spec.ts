@@ -72,7 +72,7 @@ test.describe('once the app runs', () => {
           ),
         ).toBe(true);
         await page.getByRole('button', { name: /^学颜色/ }).click();
-        await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+        await expect(page.getByRole('button', { name: /^(back|返回)$/i })).toBeVisible();
         expect(errors.filter((text) => /first page|hydrat/i.test(text))).toEqual([]);
       });
     });

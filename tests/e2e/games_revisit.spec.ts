@@ -15,7 +15,7 @@ const farmTile = (page: Page) => studyTile(page, /^学数数/);
 const petTile = (page: Page) => studyTile(page, /^学生活/);
 
 async function back(page: Page) {
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   await expect(farmTile(page)).toBeVisible();
 }
 

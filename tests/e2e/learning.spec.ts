@@ -124,7 +124,7 @@ test.describe('museum page', () => {
     for (let i = 0; i < hostile.length; i++) {
       await page.getByRole('list').getByRole('button').nth(i).click();
       await expect(page.getByRole('heading', { name: museums[i].title })).toBeVisible();
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     }
     const paths = requestLog.urls
       .map((u) => new URL(u))
@@ -255,7 +255,7 @@ test.describe('gallery page', () => {
       }),
     ]);
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect
       .poll(async () => (await clipEvents()).map((e) => e.action))
       .toEqual(['play', 'stop']);
@@ -539,7 +539,7 @@ test.describe('huge lists', () => {
     await expectQuickSince(page, since, 'the tap');
 
     // Back on the grid, it is where it was.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(last).toBeInViewport();
   });
 

@@ -55,7 +55,7 @@ test.describe('sound settings in Chinese', () => {
     await choose(page, '音量：', '静音');
     await choose(page, '语言：', 'zh-HK');
     expect(await stored(page)).toBeNull();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('heading', { name: '更多' })).toBeVisible();
     expect(await stored(page)).toBe('{"volume":0.0,"pitch":0.5,"rate":0.5,"language":"zh-HK"}');
 
@@ -110,7 +110,7 @@ test.describe('sound settings in Chinese', () => {
     await choose(page, '音调：', '正常');
     await choose(page, '音速：', '最快');
     await choose(page, '语言：', 'zh-CN');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await page.getByRole('button', { name: '学习', exact: true }).click();
     await page.getByRole('button', { name: '更多', exact: true }).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(3);

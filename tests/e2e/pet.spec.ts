@@ -53,7 +53,7 @@ test.describe('adoption', () => {
     const adopted = Number(key.slice(4));
     expect(record.lastUpdateTime.slice(0, 19)).toBe(dateText(adopted).slice(0, 19));
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('button', { name: /^学生活/ })).toBeVisible();
     await openPetPage(page);
     await expect(page.getByText('一二三四五六七')).toBeVisible();
@@ -200,7 +200,7 @@ test.describe('care', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 500);
     await careButton(page, '吃饭').click();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await page.clock.runFor(3_000);
     expect(await storedRecord(page, key)).toEqual(before);
     expect(await sounds(page)).not.toContain('music/eat.MP3@0.5');
@@ -333,7 +333,7 @@ test.describe('the pen', () => {
         .filter((e) => e.kind === 'audio' && e.player === 'music')
         .map((e) => (e.kind === 'audio' ? `${e.action} ${e.src}` : ''));
     await expect.poll(music).toContain('play music/sleep.mp3');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect.poll(async () => (await music()).at(-1)).toBe('pause music/sleep.mp3');
   });
 
@@ -373,7 +373,7 @@ test('a pen that cannot start says so instead of spinning, and back still leaves
   await expect(page.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
   // The page around the pen still works.
   await expect(careButton(page, '吃饭')).toBeEnabled();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   await expect(page.getByRole('button', { name: /^学生活/ })).toBeVisible();
   expect(await storedRecord(page, key)).not.toBeNull();
 });

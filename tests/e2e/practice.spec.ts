@@ -165,7 +165,7 @@ test.describe('the quiz in Chinese', () => {
     const name = await openQuiz(page);
     await tap(page, rightTile(page, name));
     const said = await spoken(page);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('button', { name: /^学事物/ })).toBeVisible();
     await page.clock.runFor(10_000);
     expect(await spoken(page)).toEqual(said);
@@ -298,7 +298,7 @@ test.describe('galleries of every size', () => {
     await expect(page.getByLabel('loading')).toHaveCount(0);
     await expect(choices(page)).toHaveCount(0);
     await expect(progress(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('button', { name: /^学事物/ })).toBeVisible();
   });
 });

@@ -188,7 +188,7 @@ test.describe('offline after one visit', () => {
     });
     for (const title of entries) {
       await entry(page, title).click();
-      await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(back|返回)$/i })).toBeVisible();
       await page.goBack();
       await expect(entry(page, title)).toBeVisible();
     }

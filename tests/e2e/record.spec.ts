@@ -46,7 +46,7 @@ test('a played quiz and farm show as minutes, known pictures and turns', async (
     await page.clock.runFor(3_000);
   }
   await page.clock.runFor(2 * minute);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   // Time on the study tab is not an activity's.
   await page.clock.runFor(5 * minute);
 
@@ -62,7 +62,7 @@ test('a played quiz and farm show as minutes, known pictures and turns', async (
   const pigs = await countAllPigs(page);
   await passTime(page, minute);
   await whileTimeRuns(page, page.getByRole('dialog', { name: '数完了' }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   await whileTimeRuns(page, page.getByRole('button', { name: /^学数数/ }));
 
   // From here on time flows: the parents' pages count for nothing.
@@ -121,7 +121,7 @@ test('a picture that becomes known shows as learned this week; clearing forgets 
     if (name === '小狗') dog++;
     await page.clock.runFor(3_000);
   }
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   await page.clock.resume();
   await openRecord(page);
   const museum = learned.getByTestId('museum-learned');
@@ -356,7 +356,7 @@ test('a limit set in one tab reaches the other, which never writes its old one b
   await chooseLimit(page, '15 分钟');
   await expect(page.getByTestId('limit-used')).toContainText('限制 15 分钟');
 
-  await other.getByRole('button', { name: 'back' }).click();
+  await other.getByRole('button', { name: /^(back|返回)$/i }).click();
   await enterMore(other, '更多');
   await other.getByRole('button', { name: '每日时间' }).click();
   await expect(other.getByRole('combobox', { name: '每日时间限制' })).toHaveText('15 分钟');

@@ -79,7 +79,7 @@ test.describe('museum page over the museum-list corpus', () => {
         }
         const found = await findings(page, pageErrors);
         expect(found, entry.id).toEqual({ errors: [], html: 0, pwned: false });
-        await page.getByRole('button', { name: 'back' }).click();
+        await page.getByRole('button', { name: /^(back|返回)$/i }).click();
         await expect(study).toBeVisible();
       }
       report(
@@ -134,7 +134,7 @@ test.describe('gallery page over the gallery corpus', () => {
         }
         const found = await findings(page, pageErrors);
         expect(found, entry.id).toEqual({ errors: [], html: 0, pwned: false });
-        await page.getByRole('button', { name: 'back' }).click();
+        await page.getByRole('button', { name: /^(back|返回)$/i }).click();
         // The museum page under it kept what it showed.
         await expect(museumTile).toBeVisible();
         await expect(tiles(page)).toHaveCount(1);
@@ -206,7 +206,7 @@ test.describe('a content answer that stalls after its headers', () => {
     await toTheDeadline(page);
     await expect(tiles(page)).toHaveCount(0);
     await expect.poll(() => stall.open()).toBe(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(page.getByRole('button', { name: /学说话/ })).toBeVisible();
   });
 
@@ -227,7 +227,7 @@ test.describe('a content answer that stalls after its headers', () => {
     await untilSent(page, sent);
     await toTheDeadline(page);
     await expect(page.getByTestId('voice-card')).toHaveCount(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(tiles(page)).toHaveCount(museums);
   });
 

@@ -300,7 +300,7 @@ test.describe('one pet, two tabs', () => {
   }) => {
     const { key, second } = await twoPetPages(page, context);
     await care(second, '吃饭');
-    await second.getByRole('button', { name: 'back' }).click();
+    await second.getByRole('button', { name: /^(back|返回)$/i }).click();
     await expect(second.getByRole('button', { name: /^学生活/ })).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
     await care(page, '洗澡');

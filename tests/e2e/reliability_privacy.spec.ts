@@ -193,8 +193,8 @@ test.describe('on a plain static host, with content that points elsewhere', () =
       await strip.getByRole('button', { name, exact: true }).click();
       await card.getByRole('button', { name: 'play sound' }).click();
     }
-    await page.getByRole('button', { name: 'back' }).click();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await page.getByRole('button', { name: /学事物/ }).click();
     await expect(page.getByRole('list', { name: 'choices' }).getByRole('button')).toHaveCount(4);
     // Every picture frame stays empty: none of them was even asked for.

@@ -220,7 +220,7 @@ test('a device without a Chinese voice is told so in words, once per page visit'
   for (const colour of ['绿色', '蓝色']) await pressAndFail(colour);
   expect(await toasts()).toEqual(['这台设备没有中文语音']);
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
   await openBulb();
   await pressAndFail('紫色');
   await expect.poll(toasts).toEqual(['这台设备没有中文语音', '这台设备没有中文语音']);

@@ -70,7 +70,7 @@ test.describe('Study tab in Chinese', () => {
     await openApp(page);
     for (const [title] of entries) {
       await tile(page, title).click();
-      await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^(back|返回)$/i })).toBeVisible();
       await page.goBack();
       await expect(tile(page, title)).toBeVisible();
     }

@@ -125,7 +125,7 @@ export class Walker {
 
   /** The top page's back arrow. */
   async back(): Promise<void> {
-    await this.tap('button', 'back');
+    await this.tap('button', (await this.shown('button', '返回')) ? '返回' : 'Back');
   }
 
   /** Taps "更多" and answers the parent gate's sum. */

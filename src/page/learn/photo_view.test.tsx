@@ -131,7 +131,7 @@ describe('PhotoViewPage', () => {
     const onClose = vi.fn();
     render(<PhotoViewPage address="media/cat.webp" onClose={onClose} />);
     expect(loadCachedImage).toHaveBeenCalledWith(new URL('media/cat.webp', document.baseURI).href);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(back|返回)$/i }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -3,6 +3,7 @@ import { AppBar, Dialog, IconButton, Toolbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { resolveContentUrl } from '../../http/content_url';
+import { useL10n } from '../../l10n/use_l10n';
 import { loadCachedImage } from '../../platform/image_cache';
 import { logError } from '../../platform/log';
 import { ownObjectUrl } from '../../platform/object_url';
@@ -18,6 +19,7 @@ import { useSingleTap } from './single_tap';
  * closes it. Shown as a dialog over the gallery page, so the back gesture closes it too.
  */
 export function PhotoViewPage({ address, onClose }: { address: string; onClose: () => void }) {
+  const l10n = useL10n();
   // A picture kept on the phone is read only now that it is shown large.
   const kept = useLocalUrl(address);
   const url = kept
@@ -61,7 +63,7 @@ export function PhotoViewPage({ address, onClose }: { address: string; onClose: 
         <Toolbar sx={{ minHeight: appBarHeight }}>
           <IconButton
             edge="start"
-            aria-label="back"
+            aria-label={l10n.back}
             onClick={onClose}
             sx={{ width: 48, height: 48, color: colors.grey }}
           >

@@ -150,7 +150,7 @@ describe('MorePage', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(
       within(page.closest('[data-page="pushed"]') as HTMLElement).getByRole('button', {
-        name: 'back',
+        name: /^(back|返回)$/i,
       }),
     ).toBeInTheDocument();
   });

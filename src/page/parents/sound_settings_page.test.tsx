@@ -196,7 +196,7 @@ describe('TtsSetting', () => {
   it('saves when left by the back button', async () => {
     openSettings();
     await choose('音调：', '正常');
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(back|返回)$/i }));
     await waitFor(() =>
       expect(stored()).toBe('{"volume":1.0,"pitch":1.0,"rate":0.5,"language":null}'),
     );

@@ -1,6 +1,7 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/use_l10n';
 import { useNavigator } from '../../platform/navigator';
 
 /**
@@ -14,7 +15,6 @@ export function PageScaffold({
   onBack,
   background,
   bodyFocusable = false,
-  backLabel = 'back',
 }: {
   title: ReactNode;
   actions?: ReactNode;
@@ -24,10 +24,9 @@ export function PageScaffold({
   background?: string;
   /** A body of text alone takes focus itself, so that a keyboard can scroll it. */
   bodyFocusable?: boolean;
-  /** The back button's name in the page's language. */
-  backLabel?: string;
 }) {
   const navigator = useNavigator();
+  const l10n = useL10n();
   return (
     <div
       style={{
@@ -41,7 +40,7 @@ export function PageScaffold({
         <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
           <IconButton
             edge="start"
-            aria-label={backLabel}
+            aria-label={l10n.back}
             onClick={onBack ?? (() => navigator.pop())}
             sx={{ width: 48, height: 48, color: '#000' }}
           >

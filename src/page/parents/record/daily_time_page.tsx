@@ -10,7 +10,7 @@ registerLearningRecord();
 export function DailyTimePage() {
   const l10n = useL10n();
   return (
-    <PageScaffold title={l10n.dailyTime} backLabel={l10n.back}>
+    <PageScaffold title={l10n.dailyTime}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 0 24px' }}>
           <LimitSetting titled={false} />

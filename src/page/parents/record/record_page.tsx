@@ -88,7 +88,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
   };
 
   return (
-    <PageScaffold title={l10n.learningRecord} backLabel={l10n.back}>
+    <PageScaffold title={l10n.learningRecord}>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ maxWidth: 720, margin: '0 auto', padding: '0 0 24px' }}>
           {/* The daily time first: it is what parents come to this page for most. */}
