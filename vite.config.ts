@@ -8,7 +8,7 @@ import {
   contentSecurityPolicy,
   policyPlaceholder,
 } from './src/http/content_policy.js';
-import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
+import { keptAtFirstUse, runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,
         registerType: 'autoUpdate',
+        // The installer fetches the manifest's icons itself; the app never draws them.
+        includeManifestIcons: false,
         manifest: {
           ...manifest,
           lang: 'zh',
@@ -91,9 +93,11 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             '*.{html,webmanifest}',
             'build/*.{js,css,png,jpg,webp,svg,json}',
-            'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,json}',
+            // Names keep their case on the server: the pet's sounds include `*.MP3`.
+            'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,MP3,json}',
             ...precachedFonts,
           ],
+          globIgnores: keptAtFirstUse,
           // The lazy game chunks carry the engine; they must stay offline too.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallback: 'index.html',
