@@ -263,30 +263,66 @@ async function sampleHeap(browser: Browser, url: string): Promise<[number, numbe
   }
 }
 
+/**
+ * A counting relay in front of `target`: the bytes each answer puts on the wire (status line,
+ * headers and the body as sent, compressed or not), whoever asked, the page or its worker.
+ */
+async function countingRelay(target: string) {
+  const { createServer, request } = await import('node:http');
+  const upstream = new URL(target);
+  let bytes = 0;
+  let files = 0;
+  const relay = createServer((incoming, outgoing) => {
+    const forward = request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: incoming.url,
+        method: incoming.method,
+        headers: incoming.headers,
+      },
+      (answer) => {
+        files += 1;
+        const head = Object.entries(answer.headers).reduce(
+          (sum, [name, value]) => sum + name.length + String(value).length + 4,
+          32,
+        );
+        bytes += head;
+        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    forward.on('error', () => outgoing.destroy());
+    incoming.pipe(forward);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = relay.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    // localhost: a secure context, so the service worker installs.
+    url: `http://localhost:${port}${upstream.pathname}`,
+    counted: () => ({ bytes, files }),
+    close: () => new Promise<void>((resolve) => relay.close(() => resolve())),
+  };
+}
+
 /** Bytes over the wire of a first visit, until the service worker has installed and taken over. */
 async function sampleFirstVisit(browser: Browser, url: string): Promise<[number, number]> {
+  const relay = await countingRelay(url);
   const { context, page } = await phone(browser, { serviceWorkers: 'allow', throttle: false });
   try {
-    const sizes: Promise<number>[] = [];
-    // The worker's own fetches are reported on the context too.
-    context.on('requestfinished', (request) => {
-      sizes.push(
-        request.sizes().then(
-          (s) => s.responseBodySize + s.responseHeadersSize,
-          () => 0,
-        ),
-      );
-    });
-    await page.goto(url);
+    await page.goto(relay.url);
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
       timeout: 120_000,
     });
-    // The worker's last fetches settle before it activates; a breath for their reports.
-    await page.waitForTimeout(500);
-    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-    return [bytes, sizes.length];
+    // What the page asks for as the worker takes over (the tiles it keeps) is part of the visit.
+    await page.waitForLoadState('networkidle');
+    const { bytes, files } = relay.counted();
+    return [bytes, files];
   } finally {
     await context.close();
+    await relay.close();
   }
 }
 

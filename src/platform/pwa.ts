@@ -12,6 +12,7 @@ import { logError } from './log';
 import { pageSettled } from './when_settled';
 import { speculativeLoadPending } from './speculative_load';
 import { appAssetPattern } from './pwa_cache_rules';
+import { markWorkerSettled } from './worker_ready';
 
 /** The browser's install offer (Chromium's `beforeinstallprompt`), kept until it is used. */
 interface InstallPromptEvent extends Event {
@@ -150,7 +151,10 @@ function keepAssetsUsedBeforeControl(): void {
 async function registerServiceWorker(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
-  workbox.addEventListener('controlling', keepAssetsUsedBeforeControl);
+  workbox.addEventListener('controlling', () => {
+    markWorkerSettled();
+    keepAssetsUsedBeforeControl();
+  });
   const registration = await workbox.register();
   // A phone keeps the app open for days: look for a new build whenever it comes back.
   document.addEventListener('visibilitychange', () => {
@@ -178,8 +182,15 @@ export function startPwa(): void {
   });
   linkManifestForLanguage();
   // Service workers need a secure context (https or localhost); plain LAN http goes without.
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  const register = () => void registerServiceWorker().catch((error) => logError(error, 'sw'));
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) {
+    markWorkerSettled();
+    return;
+  }
+  const register = () =>
+    void registerServiceWorker().catch((error) => {
+      markWorkerSettled();
+      logError(error, 'sw');
+    });
   // After the first page has settled, so the precache download does not compete with start-up.
   void pageSettled().then(register);
 }
