@@ -22,7 +22,9 @@ import {
 } from './table';
 
 const here = fileURLToPath(new URL('./', import.meta.url));
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 11) || 11);
+// Counts (bytes, heap, frames under a paused clock) hardly move between runs: fewer of them.
+const countRuns = Math.max(1, Number(process.env.BENCH_COUNT_RUNS ?? 3) || 3);
 const cpuThrottling = 4;
 
 const goals = {
@@ -67,6 +69,30 @@ async function gameRow(scene: 'farm' | 'pet'): Promise<BenchRow[]> {
   const outcome = await attempt(async () => await run());
   if (!outcome.ok) return [{ measure: label, value: `not measured: ${outcome.why}` }];
   return asBenchRows(label, format ? format(outcome.value) : outcome.value);
+}
+
+/** Today's main-thread time of the farm waiting under its start panel (4× CPU, ms per second). */
+const farmWaitingBeforeMs = 982;
+
+/** What a phone pays beyond speed (bench/phone_cost.ts), each against its goal. */
+async function phoneCostRows(appUrl: string, bareUrl: string, chromePath: string) {
+  const outcome = await attempt(async () => {
+    const { measurePhoneCost } = await import('./phone_cost');
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      headless: true,
+      // As on a phone: no sound before the first touch.
+      args: ['--autoplay-policy=user-gesture-required'],
+    });
+    try {
+      return await measurePhoneCost(browser, { app: appUrl, bare: bareUrl }, { runs, countRuns });
+    } finally {
+      await browser.close();
+    }
+  });
+  if (!outcome.ok) return [{ measure: 'phone cost', value: `not measured: ${outcome.why}` }];
+  const { formatPhoneCost } = await import('./phone_cost_format');
+  return formatPhoneCost(outcome.value, farmWaitingBeforeMs);
 }
 
 /** The content endpoints under load from a second process (bench/soak.ts). */
@@ -198,13 +224,23 @@ function table(
   return lines.join('\n');
 }
 
+function note(): string {
+  return (
+    `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: headless ` +
+    `Chromium, ${cpuThrottling}× CPU throttling, 390 × 844 phone viewport, a fresh profile for ` +
+    `each run; medians of ${runs} with the min–max spread (counts: of ${countRuns}); Lighthouse ` +
+    `with its mobile defaults (simulated slow 4G and 4× CPU).` +
+    (process.env.BENCH_MACHINE ? ` Machine: ${process.env.BENCH_MACHINE}.` : '')
+  );
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   const work = mkdtempSync(path.join(tmpdir(), 'tinkerly-bench-'));
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
   const hintedBareDir = path.join(work, 'bare-hinted');
-  const servers: { app: { close(): Promise<unknown> } }[] = [];
+  const servers: { url: string; app: { close(): Promise<unknown> } }[] = [];
   let cold: Outcome<ColdStart>;
   let lighthouse: Outcome<LighthouseScores>;
   let startScripts: number | null = null;
@@ -226,42 +262,54 @@ async function main(): Promise<void> {
       const bareServer = await serveBuild(bareDir);
       const hintedBareServer = await serveBuild(hintedBareDir);
       servers.push(appServer, bareServer, hintedBareServer);
-      cold = await attempt(async () => {
-        const browser = await chromium.launch({ executablePath: chromePath, headless: true });
-        try {
-          return await measureColdStart(
-            browser,
-            { app: appServer.url, bare: bareServer.url, hintedBare: hintedBareServer.url },
-            { runs, cpuThrottling },
-          );
-        } finally {
-          await browser.close();
-        }
-      });
+      cold =
+        process.env.BENCH_ONLY === 'phone'
+          ? { ok: false, why: 'not run' }
+          : await attempt(async () => {
+              const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+              try {
+                return await measureColdStart(
+                  browser,
+                  { app: appServer.url, bare: bareServer.url, hintedBare: hintedBareServer.url },
+                  { runs, cpuThrottling },
+                );
+              } finally {
+                await browser.close();
+              }
+            });
       if (cold.ok) {
         startScripts = cold.value.appScripts
           .map((url) => path.join(appDir, new URL(url).pathname))
           .filter((file) => existsSync(file))
           .reduce((sum, file) => sum + gzipSize(file).gzip, 0);
       }
-      lighthouse = await attempt(() => measureLighthouse(appServer.url, chromePath, runs));
+      lighthouse =
+        process.env.BENCH_ONLY === 'phone'
+          ? { ok: false, why: 'not run' }
+          : await attempt(() => measureLighthouse(appServer.url, chromePath, runs));
     } else {
       cold = built;
       lighthouse = built;
     }
+    const phoneRows =
+      chromePath && built.ok && servers.length >= 2
+        ? await phoneCostRows(servers[0].url, servers[1].url, chromePath)
+        : [];
+    if (process.env.BENCH_ONLY === 'phone') {
+      const only = markdownTable(['measure', 'Tinkerly', 'bare React', 'ratio', 'goal'], phoneRows);
+      console.log(only);
+      writeFileSync(path.join(here, 'results.md'), `# Bench results\n\n${note()}\n\n${only}\n`);
+      return;
+    }
     const games = [...(await gameRow('farm')), ...(await gameRow('pet'))];
-    const others = [await soakRow()];
+    const others = [...phoneRows, await soakRow()];
     others.push(fromTextRow(await (await import('./family_bench')).familyRow(appDir, chromePath)));
     games.push(...(await (await import('./game_boot_bench')).gameBootRows(appDir, chromePath)));
     if (built.ok)
       others.push(fromTextRow(await (await import('./record_bench')).recordRow(appDir)));
     const result = table(cold, bundle, bareBundle, lighthouse, others, games, startScripts);
-    const note =
-      `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: headless ` +
-      `Chromium, ${cpuThrottling}× CPU throttling, 390 × 844 phone viewport, a fresh profile for ` +
-      `each run; Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU).`;
     console.log(result);
-    writeFileSync(path.join(here, 'results.md'), `# Bench results\n\n${note}\n\n${result}\n`);
+    writeFileSync(path.join(here, 'results.md'), `# Bench results\n\n${note()}\n\n${result}\n`);
   } finally {
     for (const server of servers) await server.app.close();
     rmSync(work, { recursive: true, force: true });
