@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium, howToGetChromium } from '../tools/find_chromium';
-import { buildApp, buildBare, serveBuild } from './builds';
+import { buildApp, buildBare, buildHydratedBare, serveBuild } from './builds';
 import { gzipSize, measureBundle, total, type BundleSizes } from './bundle_sizes';
-import { measureColdStart, type ColdStart } from './cold_start';
+import { measureColdStart, startWindowMs, type ColdStart } from './cold_start';
 import { measureLighthouse, type LighthouseScores } from './lighthouse_study';
-import { kB } from './stats';
+import { kB, showSpread, type Spread } from './stats';
 import {
   asBenchRows,
   fromTextRow,
@@ -31,6 +31,7 @@ const goals = {
   firstJsBytes: 110_000,
   firstPaintRatio: 1.0,
   scriptRatio: 1.5,
+  usableRatio: 1.5,
   performance: 95,
   accessibility: 100,
 };
@@ -105,8 +106,6 @@ async function soakRow(): Promise<BenchRow> {
   return { measure, value: outcome.ok ? outcome.value : `not measured: ${outcome.why}` };
 }
 
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'n/a');
-
 function table(
   cold: Outcome<ColdStart>,
   bundle: Outcome<BundleSizes>,
@@ -120,30 +119,51 @@ function table(
   const push = (measure: string, value: string, baseline = '', ratio = '', goal = '') =>
     rows.push({ measure, value, baseline, ratio, goal });
   if (cold.ok) {
-    const { app, bare } = cold.value;
-    const fcpRatio = app.fcpMs / bare.fcpMs;
-    const scriptRatio = app.scriptMs / bare.scriptMs;
+    const { app, bare, hydratedBare, hintedBare } = cold.value.figures;
+    const sp = (value: Spread) => showSpread(value, ' ms');
+    const r = (a: Spread, b: Spread) => a.median / b.median;
+    const fcpRatio = r(app.fcpMs, hydratedBare.fcpMs);
     push(
-      `cold start: first contentful paint (median of ${app.runs})`,
-      ms(app.fcpMs),
-      ms(bare.fcpMs),
+      `cold start: first contentful paint, against the bare page drawn into index.html and hydrated (${app.runs} runs)`,
+      sp(app.fcpMs),
+      sp(hydratedBare.fcpMs),
       `${fcpRatio.toFixed(2)}×`,
       `≤ ${goals.firstPaintRatio.toFixed(1)}×: ${verdict(fcpRatio <= goals.firstPaintRatio)}`,
     );
     push(
-      `cold start: script time (median of ${app.runs})`,
-      ms(app.scriptMs),
-      ms(bare.scriptMs),
+      'cold start: first contentful paint, against the plain bare page (drawn by React)',
+      sp(app.fcpMs),
+      sp(bare.fcpMs),
+      `${r(app.fcpMs, bare.fcpMs).toFixed(2)}×`,
+    );
+    const { usable } = cold.value;
+    const usableRatio = usable.app.median / usable.hydratedBare.median;
+    push(
+      'usable: navigation → a real tap on 学颜色 has opened its page (bare: a button opens a second view)',
+      sp(usable.app),
+      sp(usable.hydratedBare),
+      `${usableRatio.toFixed(2)}×`,
+      `≤ ${goals.usableRatio}×: ${verdict(usableRatio <= goals.usableRatio)}`,
+    );
+    const scriptRatio = r(app.scriptMs, hydratedBare.scriptMs);
+    push(
+      `script time in the first ${startWindowMs / 1000} s, the games' warm-up included`,
+      sp(app.scriptMs),
+      sp(hydratedBare.scriptMs),
       `${scriptRatio.toFixed(2)}×`,
       `≤ ${goals.scriptRatio}×: ${verdict(scriptRatio <= goals.scriptRatio)}`,
     );
-    // A stricter yardstick, for the record: the bare page given the same compile hint.
-    const { hintedBare } = cold.value;
     push(
-      `cold start: script time against the bare page with the same compile hint`,
-      ms(app.scriptMs),
-      ms(hintedBare.scriptMs),
-      `${(app.scriptMs / hintedBare.scriptMs).toFixed(2)}×`,
+      `main-thread time in the first ${startWindowMs / 1000} s (load-sensitive)`,
+      sp(app.taskMs),
+      sp(hydratedBare.taskMs),
+      `${r(app.taskMs, hydratedBare.taskMs).toFixed(2)}×`,
+    );
+    push(
+      `script time in the first ${startWindowMs / 1000} s, against the plain bare page given the same compile hint`,
+      sp(app.scriptMs),
+      sp(hintedBare.scriptMs),
+      `${r(app.scriptMs, hintedBare.scriptMs).toFixed(2)}×`,
     );
   } else {
     push('cold start', `not measured: ${cold.why}`);
@@ -240,6 +260,7 @@ async function main(): Promise<void> {
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
   const hintedBareDir = path.join(work, 'bare-hinted');
+  const hydratedBareDir = path.join(work, 'bare-hydrated');
   const servers: { url: string; app: { close(): Promise<unknown> } }[] = [];
   let cold: Outcome<ColdStart>;
   let lighthouse: Outcome<LighthouseScores>;
@@ -249,6 +270,7 @@ async function main(): Promise<void> {
       await buildApp(appDir);
       await buildBare(bareDir);
       await buildBare(hintedBareDir, { compileHint: true });
+      await buildHydratedBare(hydratedBareDir);
     });
     const bundle = built.ok ? await attempt(() => Promise.resolve(measureBundle(appDir))) : built;
     const bareBundle = built.ok
@@ -261,7 +283,8 @@ async function main(): Promise<void> {
       const appServer = await serveBuild(appDir);
       const bareServer = await serveBuild(bareDir);
       const hintedBareServer = await serveBuild(hintedBareDir);
-      servers.push(appServer, bareServer, hintedBareServer);
+      const hydratedBareServer = await serveBuild(hydratedBareDir);
+      servers.push(appServer, bareServer, hintedBareServer, hydratedBareServer);
       cold =
         process.env.BENCH_ONLY === 'phone'
           ? { ok: false, why: 'not run' }
@@ -270,7 +293,16 @@ async function main(): Promise<void> {
               try {
                 return await measureColdStart(
                   browser,
-                  { app: appServer.url, bare: bareServer.url, hintedBare: hintedBareServer.url },
+                  {
+                    app: appServer.url,
+                    bare: bareServer.url,
+                    hintedBare: hintedBareServer.url,
+                    hydratedBare: hydratedBareServer.url,
+                  },
+                  {
+                    app: { button: /^学颜色/, opened: '[aria-label="back"]' },
+                    hydratedBare: { button: /^open$/, opened: '[data-view="second"]' },
+                  },
                   { runs, cpuThrottling },
                 );
               } finally {
@@ -293,7 +325,7 @@ async function main(): Promise<void> {
     }
     const phoneRows =
       chromePath && built.ok && servers.length >= 2
-        ? await phoneCostRows(servers[0].url, servers[1].url, chromePath)
+        ? await phoneCostRows(servers[0].url, servers[3].url, chromePath)
         : [];
     if (process.env.BENCH_ONLY === 'phone') {
       const only = markdownTable(['measure', 'Tinkerly', 'bare React', 'ratio', 'goal'], phoneRows);
