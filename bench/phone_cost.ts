@@ -13,6 +13,7 @@ import { storedPetRecord } from '../src/testing/pet_record';
 
 const cpuThrottling = 4;
 const idleSeconds = 10;
+export const farmSettleMs = 2000;
 const T0 = Date.UTC(2025, 5, 1, 9, 0, 0);
 const mib = 1024 * 1024;
 
@@ -40,7 +41,8 @@ export interface PhoneCost {
   failures: string[];
 }
 
-export type IdleCase = 'bare' | 'study' | 'studyMusic' | 'farmWaiting' | 'farmPlaying';
+export type IdleCase =
+  'bare' | 'study' | 'studyLater' | 'studyMusic' | 'farmWaiting' | 'farmPlaying';
 
 async function phone(
   browser: Browser,
@@ -154,6 +156,11 @@ async function sampleIdle(
     }
     await openStudy(page, urls.app);
     if (which === 'study') return await idleCost(page, cdp);
+    if (which === 'studyLater') {
+      // The start's tail (greeting, toast, the games' warm-up) is over by then.
+      await page.waitForTimeout(idleSeconds * 1000);
+      return await idleCost(page, cdp);
+    }
     if (which === 'studyMusic') {
       await touchTitle(page);
       await page.waitForFunction(
@@ -167,34 +174,47 @@ async function sampleIdle(
     }
     await openFarm(page);
     if (which === 'farmPlaying') await startFarm(page);
+    // The boot's tail (first frames, textures going to the GPU, the music decoding) is not waiting.
+    await page.waitForTimeout(farmSettleMs);
     return await idleCost(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-const farmFrames = (page: Page) => page.evaluate<number>('window.__tinkerly.farm().frames');
+async function farmFrames(page: Page): Promise<number> {
+  const frames = await page.evaluate<number | null>('window.__tinkerly.farm()?.frames ?? null');
+  if (frames === null) {
+    const shown = await page.evaluate(
+      'document.body.innerText.replace(/\\s+/g, " ").slice(0, 120)',
+    );
+    throw new Error(`the farm is not shown (the page shows "${String(shown)}")`);
+  }
+  return frames;
+}
 
-/** Frames the farm draws in two seconds of engine time, under the start panel and played. */
+/**
+ * Frames the farm draws a second, under the start panel and played, over three seconds of real
+ * time with the CPU unthrottled: the cap, not the machine, is what should hold it (the browser
+ * tests check the same under a paused clock).
+ */
 async function sampleFarmFps(browser: Browser, url: string): Promise<[number, number]> {
   const { context, page } = await phone(browser, { throttle: false });
   try {
-    await page.clock.install({ time: T0 });
     await openStudy(page, url);
     await openFarm(page);
     const framesIn = async (ms: number) => {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
       const before = await farmFrames(page);
-      await page.clock.runFor(ms);
+      const started = Date.now();
+      await page.waitForTimeout(ms);
       const after = await farmFrames(page);
-      await page.clock.resume();
-      if (process.env.DBG) console.log(before, after, await page.evaluate('performance.now()'));
-      return ((after - before) * 1000) / ms;
+      return ((after - before) * 1000) / (Date.now() - started);
     };
-    await framesIn(500);
-    const waiting = await framesIn(2000);
+    await page.waitForTimeout(farmSettleMs);
+    const waiting = await framesIn(3000);
     await startFarm(page);
-    const playing = await framesIn(2000);
+    await page.waitForTimeout(500);
+    const playing = await framesIn(3000);
     return [waiting, playing];
   } finally {
     await context.close();
@@ -203,7 +223,8 @@ async function sampleFarmFps(browser: Browser, url: string): Promise<[number, nu
 
 /** One tap in each activity, then back to the Study tab. */
 const activities: { tile: RegExp; tap: (page: Page) => Promise<void> }[] = [
-  { tile: /^学说话/, tap: (page) => page.touchscreen.tap(195, 300) },
+  // On the title: a museum opened here would need a second back.
+  { tile: /^学说话/, tap: (page) => page.touchscreen.tap(195, 28) },
   { tile: /^学事物/, tap: (page) => page.touchscreen.tap(195, 420) },
   {
     tile: /^学数数/,
@@ -223,9 +244,11 @@ const activities: { tile: RegExp; tap: (page: Page) => Promise<void> }[] = [
       await page.waitForFunction('() => window.__tinkerly.pet() !== null', null, {
         timeout: 120_000,
       });
-      const button = page.getByRole('button', { name: '吃饭' });
-      await button.waitFor();
-      await button.click();
+      // On the pig itself (the care buttons depend on how the stored pet is doing).
+      const at = await page.evaluate<{ x: number; y: number } | null>(
+        '(() => { const f = window.__tinkerly.pet()?.figure; return f ? { x: f.clientX, y: f.clientY } : null; })()',
+      );
+      if (at) await page.touchscreen.tap(at.x, at.y);
     },
   },
 ];
@@ -344,10 +367,17 @@ export async function measurePhoneCost(
   };
   const only = process.env.PHONE_COST_ONLY ?? '';
   const wanted = (name: string) => !only || only.split(',').includes(name);
-  const cases = (['bare', 'study', 'studyMusic', 'farmWaiting', 'farmPlaying'] as const).filter(
-    (c) => wanted(c),
-  );
-  const allCases: IdleCase[] = ['bare', 'study', 'studyMusic', 'farmWaiting', 'farmPlaying'];
+  const cases = (
+    ['bare', 'study', 'studyLater', 'studyMusic', 'farmWaiting', 'farmPlaying'] as const
+  ).filter((c) => wanted(c));
+  const allCases: IdleCase[] = [
+    'bare',
+    'study',
+    'studyLater',
+    'studyMusic',
+    'farmWaiting',
+    'farmPlaying',
+  ];
   const idle = Object.fromEntries(allCases.map((c) => [c, [] as number[]])) as Record<
     IdleCase,
     number[]

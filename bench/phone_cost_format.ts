@@ -1,5 +1,5 @@
 // The rows of bench/phone_cost.ts for `npm run bench`, each figure against its goal.
-import type { PhoneCost } from './phone_cost';
+import { farmSettleMs, type PhoneCost } from './phone_cost';
 import { showSpread, type Spread } from './stats';
 import { verdict, type BenchRow } from './table';
 
@@ -39,10 +39,11 @@ export function formatPhoneCost(cost: PhoneCost, farmWaitingBeforeMs: number): B
       against: 'the bare page',
     },
   );
+  idleRow('idle: Study tab 10–20 s after start (its start over)', idle.studyLater);
   idleRow('idle: Study tab with its music playing', idle.studyMusic);
   const waitingRatio = ratioOf(idle.farmWaiting.median, farmWaitingBeforeMs);
   rows.push({
-    measure: 'idle: the farm waiting under its start panel',
+    measure: `idle: the farm waiting under its start panel (from ${farmSettleMs / 1000} s after its pigs show)`,
     value: perSecond(idle.farmWaiting),
     baseline: `${farmWaitingBeforeMs} ms/s before`,
     ratio: times(waitingRatio),
@@ -50,7 +51,7 @@ export function formatPhoneCost(cost: PhoneCost, farmWaitingBeforeMs: number): B
   });
   idleRow('the farm played (4× CPU: a software renderer cannot reach 30 frames)', idle.farmPlaying);
   rows.push({
-    measure: 'the farm played: frames drawn per second of engine time (paused clock)',
+    measure: 'the farm played: frames drawn per second (CPU unthrottled, 3 s)',
     value: showSpread(cost.farmFps, ' fps'),
     baseline: `under the start panel: ${showSpread(cost.farmWaitingFps, ' fps')}`,
     goal: `≤ ${phoneGoals.farmFps}: ${verdict(cost.farmFps.max <= phoneGoals.farmFps)}`,
