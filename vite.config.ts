@@ -8,7 +8,7 @@ import {
   contentSecurityPolicy,
   policyPlaceholder,
 } from './src/http/content_policy.js';
-import { keptAtFirstUse, runtimeCaching } from './src/platform/pwa_cache_rules.js';
+import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
 import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
@@ -21,6 +21,23 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Offline, the app's own texts need Roboto and the display font's cut of them (tools/font/);
 // the full display typeface's slices, for names from the content, are kept as they are used.
 const precachedFonts = ['build/roboto-latin-*.woff2', 'build/display-*.woff2'];
+
+/**
+ * What the first visit does not download for the precache (globs under the build folder): a
+ * phone uses few of these, and each is kept by the worker once it is used (`appAssetPattern` in src/platform/pwa_cache_rules.ts).
+ * - the PNG atlases, for browsers that cannot decode WebP;
+ * - the Study tiles: a phone shows one width in one format of six;
+ * - the music tracks, kept at their first play (the short sound effects stay precached);
+ * - the installer's icons, which the browser fetches itself when the app is added;
+ * - the update dialog's picture: the dialog only shows online, when a new version is out.
+ */
+const keptAtFirstUse = [
+  'assets/atlas/*.png',
+  'assets/images/study/*',
+  'assets/audio/music/{farmer,orange,sleep}.mp3',
+  'assets/icon/icon-{192,maskable-192,maskable-512}.png',
+  'assets/images/checkupdate_bg.png',
+];
 
 const manifestLang = {
   zh: { name: '叮当', short_name: '叮当', description: '给孩子的看图说话、数数、认颜色和养小猪' },

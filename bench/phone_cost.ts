@@ -311,7 +311,14 @@ async function countingRelay(target: string) {
           32,
         );
         bytes += head;
-        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        let body = 0;
+        answer.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          body += chunk.length;
+        });
+        if (process.env.BENCH_LIST_FILES) {
+          answer.on('end', () => console.log(`${body}\t${incoming.url ?? ''}`));
+        }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },

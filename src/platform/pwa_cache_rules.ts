@@ -12,21 +12,6 @@ export const fontsCacheName = 'tinkerly-fonts';
 /** The app's own assets that are kept at their first use instead of at install. */
 export const assetsCacheName = 'tinkerly-assets';
 
-/**
- * What the first visit does not download for the precache (globs under the build folder): a
- * phone uses few of these, and each is kept by the worker once it is used (`appAssetPattern`).
- * - the PNG atlases, for browsers that cannot decode WebP;
- * - the Study tiles: a phone shows one width in one format of six;
- * - the music tracks, kept at their first play (the short sound effects stay precached);
- * - the installer's icons, which the browser fetches itself when the app is added.
- */
-export const keptAtFirstUse = [
-  'assets/atlas/*.png',
-  'assets/images/study/*',
-  'assets/audio/music/{farmer,orange,sleep}.mp3',
-  'assets/icon/icon-{192,maskable-192,maskable-512}.png',
-];
-
 const day = 24 * 60 * 60;
 
 const mediaExtensions = 'png|jpe?g|webp|gif|avif|svg|mp3|m4a|aac|ogg|oga|opus|wav|mp4|webm';
@@ -58,7 +43,7 @@ export function contentJsonPattern(contentBase?: string): RegExp {
 }
 
 /**
- * The app's own assets the precache leaves out (`keptAtFirstUse`), on the app's origin only: a
+ * The app's own assets the precache leaves out (`keptAtFirstUse` in vite.config.ts), on the app's origin only: a
  * pattern that cannot match from an address's start never matches a cross-origin one.
  */
 export const appAssetPattern = /\/assets\/(?:atlas|images|audio|icon)\/[^?#]+(?:[?#].*)?$/;
