@@ -43,8 +43,9 @@ export function contentJsonPattern(contentBase?: string): RegExp {
 }
 
 /**
- * The app's own assets the precache leaves out (`keptAtFirstUse` in vite.config.ts), on the app's origin only: a
- * pattern that cannot match from an address's start never matches a cross-origin one.
+ * The app's own assets the precache leaves out (`keptAtFirstUse` in vite.config.ts), on the
+ * app's origin only: a pattern that cannot match from an address's start never matches a
+ * cross-origin one.
  */
 export const appAssetPattern = /\/assets\/(?:atlas|images|audio|icon)\/[^?#]+(?:[?#].*)?$/;
 
