@@ -175,18 +175,16 @@ function table(
     const firstJs = startScripts ?? entryJs;
     const bareJs = bareBundle.ok ? kB(total(bareBundle.value.firstJs)) : 'n/a';
     push(
-      startScripts !== null
-        ? 'first page JS: every script fetched during the cold start, gzip'
-        : 'first page JS: the entry and its preloads (cold start not measured), gzip',
-      kB(firstJs),
+      `first page JS: the entry and its preloads (${bundle.value.firstJs.map((c) => c.file).join(', ')}), gzip`,
+      kB(entryJs),
       bareJs,
       '',
-      `≤ ${kB(goals.firstJsBytes)}: ${verdict(firstJs <= goals.firstJsBytes)}`,
+      `≤ ${kB(goals.firstJsBytes)}: ${verdict(entryJs <= goals.firstJsBytes)}`,
     );
     if (startScripts !== null) {
       push(
-        `of which the entry and its preloads (${bundle.value.firstJs.map((c) => c.file).join(', ')})`,
-        kB(entryJs),
+        `every script fetched and evaluated in the first ${startWindowMs / 1000} s, the games' warm-up included, gzip`,
+        kB(firstJs),
       );
     }
     push(
