@@ -25,6 +25,23 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // the full display typeface's slices, for names from the content, are kept as they are used.
 const precachedFonts = ['build/roboto-latin-*.woff2', 'build/display-*.woff2'];
 
+/**
+ * What the first visit does not download for the precache (globs under the build folder): a
+ * phone uses few of these, and each is kept by the worker once it is used (`appAssetPattern` in src/platform/pwa_cache_rules.ts).
+ * - the PNG atlases, for browsers that cannot decode WebP;
+ * - the Study tiles: a phone shows one width in one format of six;
+ * - the music tracks, kept at their first play (the short sound effects stay precached);
+ * - the installer's icons, which the browser fetches itself when the app is added;
+ * - the update dialog's picture: the dialog only shows online, when a new version is out.
+ */
+const keptAtFirstUse = [
+  'assets/atlas/*.png',
+  'assets/images/study/*',
+  'assets/audio/music/{farmer,orange,sleep}.mp3',
+  'assets/icon/icon-{192,maskable-192,maskable-512}.png',
+  'assets/images/checkupdate_bg.png',
+];
+
 const manifestLang = {
   zh: { name: '叮当', short_name: '叮当', description: '给孩子的看图说话、数数、认颜色和养小猪' },
   en: {
@@ -86,6 +103,8 @@ export default defineConfig(({ mode }) => {
         // Registered from src/platform/pwa.ts: the server's policy forbids inline scripts.
         injectRegister: false,
         registerType: 'autoUpdate',
+        // The installer fetches the manifest's icons itself; the app never draws them.
+        includeManifestIcons: false,
         manifest: {
           ...manifest,
           lang: 'zh',
@@ -97,9 +116,11 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             '*.{html,webmanifest}',
             'build/*.{js,css,png,jpg,webp,svg,json}',
-            'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,json}',
+            // Names keep their case on the server: the pet's sounds include `*.MP3`.
+            'assets/**/*.{png,jpg,jpeg,webp,avif,svg,gif,mp3,MP3,json}',
             ...precachedFonts,
           ],
+          globIgnores: keptAtFirstUse,
           // The lazy game chunks carry the engine; they must stay offline too.
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           navigateFallback: 'index.html',

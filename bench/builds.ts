@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import { start } from '../server/start';
 import { compileHints } from '../tools/vite_compile_hints';
@@ -32,6 +33,44 @@ export async function buildBare(outDir: string, { compileHint = false } = {}): P
     plugins: [
       react(),
       ...(compileHint ? [compileHints(/[\\/]bench[\\/]bare[\\/]main\.tsx$/)] : []),
+    ],
+    build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false },
+  });
+}
+
+/**
+ * The floor for the first page: bench/bare_hydrated/, drawn into index.html at build time and
+ * hydrated in the browser, its entry given the same compile hint as the app's start-up.
+ */
+export async function buildHydratedBare(outDir: string): Promise<void> {
+  const root = path.join(here, 'bare_hydrated');
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'error',
+    plugins: [
+      react(),
+      compileHints(/[\\/]bench[\\/]bare_hydrated[\\/]main\.tsx$/),
+      {
+        name: 'bench-prerender',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          async handler(html) {
+            const { renderToString } = await import('react-dom/server');
+            const { createElement } = await import('react');
+            const { BareView } = (await tsImport(path.join(root, 'view.tsx'), {
+              parentURL: import.meta.url,
+              tsconfig: path.join(repo, 'tsconfig.json'),
+            })) as typeof import('./bare_hydrated/view');
+            return html.replace(
+              '<div id="root"></div>',
+              `<div id="root">${renderToString(createElement(BareView))}</div>`,
+            );
+          },
+        },
+      },
     ],
     build: { outDir, emptyOutDir: true, assetsDir: 'build', sourcemap: false },
   });

@@ -1,26 +1,40 @@
-// Cold start of the built app against a bare React page built the same way: first contentful
-// paint and script time, in headless Chromium with the CPU throttled, on a fresh profile each run.
-import type { Browser } from '@playwright/test';
-import { median } from './stats';
+// Cold start of the built app against bare React pages built the same way, in headless Chromium
+// with the CPU throttled, on a fresh profile each run: first contentful paint; every script
+// fetched and the main thread's time in the first 5 s (the games' warm-up included); and
+// "usable", from navigation until a real tap has opened a page.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { spread, type Spread } from './stats';
+
+/** How long the start is watched: the warm-up of the games falls inside it. */
+export const startWindowMs = 5000;
 
 export interface StartSample {
   fcpMs: number;
+  /** Script and whole main-thread time within the first `startWindowMs`. */
   scriptMs: number;
-  /** Script files the page fetched while starting, by address. */
+  taskMs: number;
+  /** Script files the page fetched within the window, by address. */
   scripts: string[];
 }
 
 export interface StartFigures {
-  fcpMs: number;
-  scriptMs: number;
+  fcpMs: Spread;
+  scriptMs: Spread;
+  taskMs: Spread;
   runs: number;
 }
 
+/** A page's way to be used: the button to tap, and what shows once it has opened its view. */
+export interface UsableTarget {
+  button: RegExp;
+  opened: string;
+}
+
+export type StartBuild = 'app' | 'bare' | 'hydratedBare' | 'hintedBare';
+
 export interface ColdStart {
-  app: StartFigures;
-  bare: StartFigures;
-  /** The bare page with its script marked for eager compilation, as the app's start-up is. */
-  hintedBare: StartFigures;
+  figures: Record<StartBuild, StartFigures>;
+  usable: { app: Spread; hydratedBare: Spread };
   /** Scripts the app fetched in its first run, for the sizes table. */
   appScripts: string[];
 }
@@ -35,14 +49,9 @@ const firstPaintScript = `new Promise((resolve) => {
   });
 })`;
 
-/** One first visit of `url`: its first contentful paint and its script time until it is quiet. */
-export async function sampleColdStart(
-  browser: Browser,
-  url: string,
-  cpuThrottling: number,
-): Promise<StartSample> {
+async function phone(browser: Browser): Promise<BrowserContext> {
   // A first visit: nothing cached, no service worker yet.
-  const context = await browser.newContext({
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -50,22 +59,86 @@ export async function sampleColdStart(
     serviceWorkers: 'block',
     locale: 'zh-CN',
   });
+}
+
+async function throttled(context: BrowserContext, page: Page, cpuThrottling: number) {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await session.send('Performance.enable');
+  return session;
+}
+
+/** One first visit of `url`, watched for its first `startWindowMs`. */
+export async function sampleColdStart(
+  browser: Browser,
+  url: string,
+  cpuThrottling: number,
+): Promise<StartSample> {
+  const context = await phone(browser);
   try {
     const page = await context.newPage();
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.url());
     });
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    await session.send('Performance.enable');
-    await page.goto(url, { waitUntil: 'networkidle' });
-    // A function, not a string: the app's policy forbids the eval a polled string needs.
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    const fcpMs = await page.evaluate<number>(firstPaintScript);
+    const session = await throttled(context, page, cpuThrottling);
+    await page.goto(url, { waitUntil: 'commit' });
+    const sinceStart = await page.evaluate('performance.now()');
+    await page.waitForTimeout(Math.max(0, startWindowMs - Number(sinceStart)));
     const { metrics } = await session.send('Performance.getMetrics');
-    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
-    return { fcpMs, scriptMs: scriptSeconds * 1000, scripts };
+    const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    const fcpMs = await page.evaluate<number>(firstPaintScript);
+    return {
+      fcpMs,
+      scriptMs: seconds('ScriptDuration') * 1000,
+      taskMs: seconds('TaskDuration') * 1000,
+      scripts: [...scripts],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// Stamps the moment the opened view first shows, in the page's own clock.
+const openedWatch = (selector: string) => `(() => {
+  const seen = () => {
+    if (window.__usableAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+      window.__usableAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+})()`;
+
+/**
+ * Milliseconds from navigation until a tap on `target.button` has opened its view: tapped as soon
+ * as it shows, and again while a tap goes unanswered (drawn but not yet adopted by React).
+ */
+export async function sampleUsable(
+  browser: Browser,
+  url: string,
+  target: UsableTarget,
+  cpuThrottling: number,
+): Promise<number> {
+  const context = await phone(browser);
+  try {
+    await context.addInitScript({ content: openedWatch(target.opened) });
+    const page = await context.newPage();
+    await throttled(context, page, cpuThrottling);
+    await page.goto(url, { waitUntil: 'commit' });
+    const usableAt = () =>
+      page.evaluate<number | undefined>('window.__usableAt').catch(() => undefined);
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      await page
+        .getByRole('button', { name: target.button })
+        .first()
+        .tap({ timeout: 2000 })
+        .catch(() => undefined);
+      const at = await usableAt();
+      if (at !== undefined) return at;
+      await page.waitForTimeout(25);
+    }
+    throw new Error(`a tap on ${String(target.button)} never opened ${target.opened}`);
   } finally {
     await context.close();
   }
@@ -73,23 +146,25 @@ export async function sampleColdStart(
 
 export function figures(samples: readonly StartSample[]): StartFigures {
   return {
-    fcpMs: median(samples.map((s) => s.fcpMs)),
-    scriptMs: median(samples.map((s) => s.scriptMs)),
+    fcpMs: spread(samples.map((s) => s.fcpMs)),
+    scriptMs: spread(samples.map((s) => s.scriptMs)),
+    taskMs: spread(samples.map((s) => s.taskMs)),
     runs: samples.length,
   };
 }
 
 export async function measureColdStart(
   browser: Browser,
-  urls: { app: string; bare: string; hintedBare: string },
+  urls: Record<StartBuild, string>,
+  targets: { app: UsableTarget; hydratedBare: UsableTarget },
   options: { runs: number; cpuThrottling: number },
 ): Promise<ColdStart> {
-  const order = ['bare', 'hintedBare', 'app'] as const;
-  const samples = {
-    app: [] as StartSample[],
-    bare: [] as StartSample[],
-    hintedBare: [] as StartSample[],
-  };
+  const order: StartBuild[] = ['hydratedBare', 'bare', 'hintedBare', 'app'];
+  const samples = Object.fromEntries(order.map((name) => [name, [] as StartSample[]])) as Record<
+    StartBuild,
+    StartSample[]
+  >;
+  const usable = { app: [] as number[], hydratedBare: [] as number[] };
   // One warm-up of each, not counted: the first launch pays for the browser's own start.
   for (const name of order) await sampleColdStart(browser, urls[name], options.cpuThrottling);
   // Interleaved, so that a busy moment of the machine weighs on all alike.
@@ -97,11 +172,18 @@ export async function measureColdStart(
     for (const name of order) {
       samples[name].push(await sampleColdStart(browser, urls[name], options.cpuThrottling));
     }
+    for (const name of ['hydratedBare', 'app'] as const) {
+      usable[name].push(
+        await sampleUsable(browser, urls[name], targets[name], options.cpuThrottling),
+      );
+    }
   }
   return {
-    app: figures(samples.app),
-    bare: figures(samples.bare),
-    hintedBare: figures(samples.hintedBare),
+    figures: Object.fromEntries(order.map((name) => [name, figures(samples[name])])) as Record<
+      StartBuild,
+      StartFigures
+    >,
+    usable: { app: spread(usable.app), hydratedBare: spread(usable.hydratedBare) },
     appScripts: samples.app[0]?.scripts ?? [],
   };
 }

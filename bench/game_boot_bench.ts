@@ -22,7 +22,7 @@ import { gameHeader, markdownTable, type BenchRow } from './table';
 import { storedPetRecord } from '../src/testing/pet_record';
 
 const cpuThrottling = 4;
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11) || 11);
 const T0 = Date.UTC(2025, 5, 1, 9, 0, 0);
 const mib = 1024 * 1024;
 
@@ -30,21 +30,47 @@ type Game = 'farm' | 'pet';
 const tiles: Record<Game, RegExp> = { farm: /^学数数/, pet: /^学生活/ };
 
 // Strings, not functions: the bench runs through tsx, whose helpers the page lacks.
+// The farm is ready once a tap on a pig has been answered (counted); the bench starts the turn
+// and taps as soon as pigs show (driveFarm). The empty scene counts a tap on its one stand-in.
+const answered = '() => { const f = window.__tinkerly.farm(); return !!f && f.count >= 1; }';
 const playable: Record<Game, string> = {
-  farm: '() => { const f = window.__tinkerly.farm(); return !!f && f.total <= 14 && f.pigs.length === f.total; }',
+  farm: answered,
   pet: '() => window.__tinkerly.pet() !== null',
 };
 // The empty scene's page registers its probe once the scene reports its first drawn frame.
 const shown: Record<Game, string> = {
-  farm: '() => window.__tinkerly.farm() !== null',
+  farm: answered,
   pet: '() => window.__tinkerly.pet() !== null',
 };
+
+/** As a child does: Start on the panel as soon as it shows, then a tap on a pig until counted. */
+async function driveFarm(page: Page): Promise<void> {
+  await page.waitForFunction(
+    '() => { const f = window.__tinkerly.farm(); return !!f && f.pigs.length > 0; }',
+    null,
+    { timeout: 120_000, polling: 20 },
+  );
+  await page.getByRole('button', { name: '开始' }).click();
+  for (let tries = 0; tries < 200; tries++) {
+    const pig = await page.evaluate<{ x: number; y: number; count: number } | null>(
+      '(() => { const f = window.__tinkerly.farm(); const p = f && f.pigs[0]; return p ? { x: p.clientX, y: p.clientY, count: f.count } : null; })()',
+    );
+    if (!pig || pig.count >= 1) return;
+    await page.mouse.click(pig.x, pig.y);
+  }
+}
 
 /**
  * Milliseconds from the tile's tap until `ready` holds in the page, timed in the page. A game
  * that never gets there fails with what the page showed and the errors it logged.
  */
-async function tapToReady(page: Page, tile: RegExp, ready: string, what: string): Promise<number> {
+async function tapToReady(
+  page: Page,
+  tile: RegExp,
+  ready: string,
+  what: string,
+  drive?: (page: Page) => Promise<void>,
+): Promise<number> {
   const errors: string[] = [];
   const onError = (error: Error) => errors.push(error.message);
   const onConsole = (message: ConsoleMessage) => {
@@ -68,6 +94,7 @@ async function tapToReady(page: Page, tile: RegExp, ready: string, what: string)
       }, { once: true, capture: true });
     })()`);
     await page.locator('#root').getByRole('button', { name: tile }).click();
+    await drive?.(page);
     await page.waitForFunction(
       () => (window as unknown as { __bootMs?: number }).__bootMs !== undefined,
       null,
@@ -153,6 +180,7 @@ async function timeBoot(
       tiles[game],
       ready,
       `${game}${warm ? ' after idle' : ''} (${name})`,
+      game === 'farm' ? driveFarm : undefined,
     );
   } finally {
     await context.close();
@@ -184,7 +212,7 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
       await study.waitFor();
     };
     const steps = [await measure()];
-    await tapToReady(page, tiles.farm, playable.farm, 'farm in the memory run');
+    await tapToReady(page, tiles.farm, playable.farm, 'farm in the memory run', driveFarm);
     steps.push(await measure());
     await back();
     steps.push(await measure());

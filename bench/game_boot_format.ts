@@ -2,7 +2,7 @@
 import { kB, median } from './stats';
 import { ratio, verdict, type BenchRow } from './table';
 
-export const goals = { bootRatio: 1.5, engineGzip: 360_000, backOnStudyMiB: 15 };
+export const goals = { bootRatio: 1.3, engineGzip: 360_000, backOnStudyMiB: 15 };
 /** How long the Study tab sits before a warm tap: long enough for the games' warm-up. */
 export const idleMs = 8000;
 
@@ -39,10 +39,12 @@ function bootRow(measure: string, app: number[], empty: number[]): BenchRow {
   const value = median(app);
   const baseline = median(empty);
   const r = value / baseline;
+  const range = (values: number[]) =>
+    values.length ? ` (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})` : '';
   return {
     measure: `${measure}, median of ${app.length}`,
-    value: ms(value),
-    baseline: `empty scene ${ms(baseline)}`,
+    value: `${ms(value)}${range(app)}`,
+    baseline: `empty scene ${ms(baseline)}${range(empty)}`,
     ratio: ratio(value, baseline),
     goal: `≤ ${goals.bootRatio}×: ${Number.isFinite(r) ? verdict(r <= goals.bootRatio) : 'n/a'}`,
   };
@@ -70,10 +72,14 @@ export function memoryRow(label: string, runsOfSteps: readonly number[][]): Benc
 export function formatGameBoot(boot: GameBoot): BenchRow[] {
   const memory = (pick: (step: MemoryStep) => number) => boot.memory.map((run) => run.map(pick));
   const rows: BenchRow[] = [
-    bootRow('tap on 学数数 → pigs drawn and answering taps', boot.farmMs, boot.emptyFarmMs),
+    bootRow(
+      'tap on 学数数 → Start, and a tap on a pig answered (counted)',
+      boot.farmMs,
+      boot.emptyFarmMs,
+    ),
     bootRow('tap on 学生活 → the pet shown in its pen', boot.petMs, boot.emptyPetMs),
     bootRow(
-      `tap on 学数数 after ${idleMs / 1000} s idle on the Study tab → pigs answering taps`,
+      `tap on 学数数 after ${idleMs / 1000} s idle on the Study tab → Start, and a tap on a pig answered`,
       boot.warmFarmMs,
       boot.warmEmptyFarmMs,
     ),

@@ -50,9 +50,11 @@ async function main(folders: string[]): Promise<void> {
     const bare = figures(samples[0]);
     for (const [index, { name }] of builds.entries()) {
       const { fcpMs, scriptMs } = figures(samples[index]);
+      const script = scriptMs.median;
+      const fcp = fcpMs.median;
       console.log(
-        `${name}: script ${scriptMs.toFixed(0)} ms (${(scriptMs / bare.scriptMs).toFixed(2)}×), ` +
-          `first contentful paint ${fcpMs.toFixed(0)} ms (${(fcpMs / bare.fcpMs).toFixed(2)}×), ` +
+        `${name}: script ${script.toFixed(0)} ms (${(script / bare.scriptMs.median).toFixed(2)}×), ` +
+          `first contentful paint ${fcp.toFixed(0)} ms (${(fcp / bare.fcpMs.median).toFixed(2)}×), ` +
           `medians of ${runs}`,
       );
     }

@@ -88,9 +88,9 @@ describe('game boot rows', () => {
     };
     const cells = formatGameBoot(boot).map((row) => [row.value, row.baseline, row.ratio, row.goal]);
     expect(cells.slice(0, 4)).toEqual([
-      ['2500 ms', 'empty scene 2000 ms', '1.25×', '≤ 1.5×: met'],
-      ['4000 ms', 'empty scene 2000 ms', '2.00×', '≤ 1.5×: missed'],
-      ['1500 ms', 'empty scene 1000 ms', '1.50×', '≤ 1.5×: met'],
+      ['2500 ms (2000–3000)', 'empty scene 2000 ms (1000–2000)', '1.25×', '≤ 1.3×: met'],
+      ['4000 ms (4000–4000)', 'empty scene 2000 ms (2000–2000)', '2.00×', '≤ 1.3×: missed'],
+      ['1500 ms (1500–1500)', 'empty scene 1000 ms (1000–1000)', '1.50×', '≤ 1.3×: missed'],
       ['400.0 kB', undefined, undefined, '≤ 360.0 kB: missed'],
     ]);
     expect(cells.slice(4).map((row) => row[3])).toEqual(Array(3).fill('back on Study ≤ +15: met'));

@@ -8,6 +8,8 @@ import { phaserEngine } from '../../src/game/shared/phaser_kept_game';
 
 export interface EmptySceneOptions {
   pixelRatio?: number;
+  /** The farm page's score: a tap anywhere on the scene counts, as a tap on a pig does. */
+  state?: { countPig(): number };
   onReady?: (scene: EmptyScene) => void;
   onFailed?: (error: unknown) => void;
 }
@@ -23,11 +25,24 @@ export class EmptyScene extends Phaser.Scene {
   create(): void {
     const pixelRatio = this.options.pixelRatio ?? 1;
     this.area = { width: this.scale.width / pixelRatio, height: this.scale.height / pixelRatio };
+    const state = this.options.state;
+    if (state) {
+      this.input.on(Phaser.Input.Events.POINTER_DOWN, () => {
+        if (!this.answered) state.countPig();
+        this.answered = true;
+      });
+    }
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.options.onReady?.(this));
   }
 
-  pigs(): [] {
-    return [];
+  readonly framesDrawn = 0;
+  /** Set once a tap has been counted. */
+  answered = false;
+
+  /** One stand-in at the centre where a farm page has a score to count into, so it can be tapped. */
+  pigs(): { x: number; y: number; flipped: boolean; animation: null }[] {
+    if (!this.options.state || this.answered) return [];
+    return [{ x: this.area.width / 2, y: this.area.height / 2, flipped: false, animation: null }];
   }
 
   figureSnapshot(): null {

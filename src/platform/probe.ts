@@ -33,6 +33,8 @@ export interface FarmProbe {
     flipped: boolean;
     animation: string;
   }[];
+  /** Frames the engine has drawn since the scene started (the loop sleeps while nothing moves). */
+  frames: number;
 }
 
 export interface PetProbe {

@@ -1,4 +1,4 @@
-import { installPlatformOf, InstallState, reloadOnceFor } from './pwa';
+import { assetsUsedBeforeControl, installPlatformOf, InstallState, reloadOnceFor } from './pwa';
 
 describe('installPlatformOf', () => {
   it.each([
@@ -101,5 +101,22 @@ describe('reloadOnceFor', () => {
     };
     expect(reloadOnceFor('build-a', broken, reload)).toBe(true);
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('assetsUsedBeforeControl', () => {
+  it('lists the runtime-kept assets of this origin the page fetched, once each', () => {
+    const origin = 'https://app.example';
+    const entries = [
+      'https://app.example/assets/images/study/tile0-720.avif',
+      'https://app.example/assets/images/study/tile0-720.avif',
+      'https://app.example/build/index-abc.js',
+      'https://cdn.example/assets/images/study/tile1-720.avif',
+      'https://app.example/media/cat.webp',
+      'not a url',
+    ].map((name) => ({ name }));
+    expect(assetsUsedBeforeControl(entries, origin)).toEqual([
+      'https://app.example/assets/images/study/tile0-720.avif',
+    ]);
   });
 });

@@ -11,6 +11,8 @@ import { currentLanguageCode } from './locale';
 import { logError } from './log';
 import { pageSettled } from './when_settled';
 import { speculativeLoadPending } from './speculative_load';
+import { appAssetPattern } from './pwa_cache_rules';
+import { markWorkerSettled } from './worker_ready';
 
 /** The browser's install offer (Chromium's `beforeinstallprompt`), kept until it is used. */
 interface InstallPromptEvent extends Event {
@@ -125,9 +127,34 @@ function linkManifestForLanguage(): void {
   if (link) link.href = new URL('manifest-en.webmanifest', document.baseURI).href;
 }
 
+/**
+ * The app's own assets the precache leaves out, as the page fetched them before the worker took
+ * over (the Study tiles in the size this phone shows): asked for again through the worker, which
+ * keeps them (from the browser's HTTP cache, not the network) for the next start offline.
+ */
+export function assetsUsedBeforeControl(
+  entries: readonly { name: string }[],
+  origin: string,
+): string[] {
+  const urls = entries
+    .map((entry) => entry.name)
+    .filter((url) => URL.canParse(url) && new URL(url).origin === origin)
+    .filter((url) => appAssetPattern.test(url));
+  return [...new Set(urls)];
+}
+
+function keepAssetsUsedBeforeControl(): void {
+  const urls = assetsUsedBeforeControl(performance.getEntriesByType('resource'), location.origin);
+  for (const url of urls) void fetch(url).catch(() => undefined);
+}
+
 async function registerServiceWorker(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
+  workbox.addEventListener('controlling', () => {
+    markWorkerSettled();
+    keepAssetsUsedBeforeControl();
+  });
   const registration = await workbox.register();
   // A phone keeps the app open for days: look for a new build whenever it comes back.
   document.addEventListener('visibilitychange', () => {
@@ -155,8 +182,15 @@ export function startPwa(): void {
   });
   linkManifestForLanguage();
   // Service workers need a secure context (https or localhost); plain LAN http goes without.
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  const register = () => void registerServiceWorker().catch((error) => logError(error, 'sw'));
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) {
+    markWorkerSettled();
+    return;
+  }
+  const register = () =>
+    void registerServiceWorker().catch((error) => {
+      markWorkerSettled();
+      logError(error, 'sw');
+    });
   // After the first page has settled, so the precache download does not compete with start-up.
   void pageSettled().then(register);
 }

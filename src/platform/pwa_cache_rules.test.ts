@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
+  appAssetPattern,
   contentJsonPattern,
   contentMediaPattern,
   fontPattern,
@@ -141,5 +142,28 @@ describe('font subsets', () => {
     const needed = subsetsCovering(subsets, '学说话学事物学数数学颜色学生活');
     expect(needed.length).toBeGreaterThan(0);
     expect(needed.length).toBeLessThan(subsets.length / 4);
+  });
+});
+
+describe("the app's assets kept at first use", () => {
+  it.each([
+    ['https://app.example/assets/atlas/pig-standing.png', true],
+    ['https://app.example/kids/assets/images/study/tile0-720.avif', true],
+    ['https://app.example/assets/audio/music/orange.mp3', true],
+    ['https://app.example/assets/icon/icon-192.png', true],
+    // Content pictures keep their own rule and cache.
+    ['https://app.example/media/cat.webp', false],
+    ['https://cdn.example/assets/images/study/tile0-720.avif', false],
+    ['https://app.example/build/index-abc.js', false],
+  ])('%s → %s', (url, expected) => {
+    expect(matchesRoute(appAssetPattern, url)).toBe(expected);
+  });
+
+  it('comes before the content pictures rule, which would take them too', () => {
+    const rules = runtimeCaching().map((rule) => rule.urlPattern as RegExp);
+    const url = 'https://app.example/assets/audio/music/orange.mp3';
+    expect(rules.findIndex((pattern) => matchesRoute(pattern, url))).toBe(
+      rules.indexOf(appAssetPattern),
+    );
   });
 });

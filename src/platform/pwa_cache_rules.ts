@@ -9,6 +9,8 @@ export const imagesCacheName = 'tinkerly-images';
 export const contentCacheName = 'tinkerly-content';
 /** Font subsets not precached (names in content the fixed texts do not use). */
 export const fontsCacheName = 'tinkerly-fonts';
+/** The app's own assets that are kept at their first use instead of at install. */
+export const assetsCacheName = 'tinkerly-assets';
 
 const day = 24 * 60 * 60;
 
@@ -40,6 +42,13 @@ export function contentJsonPattern(contentBase?: string): RegExp {
   return new RegExp(`^${escapeRegExp(base)}${tail}`);
 }
 
+/**
+ * The app's own assets the precache leaves out (`keptAtFirstUse` in vite.config.ts), on the
+ * app's origin only: a pattern that cannot match from an address's start never matches a
+ * cross-origin one.
+ */
+export const appAssetPattern = /\/assets\/(?:atlas|images|audio|icon)\/[^?#]+(?:[?#].*)?$/;
+
 /** The hashed font files a page may ask for beyond those precached. */
 export const fontPattern = /\/build\/[^/?#]+\.woff2(?:[?#].*)?$/;
 
@@ -58,6 +67,19 @@ export const wholeFileForRanges = {
 
 export function runtimeCaching(contentBase?: string): RuntimeCaching[] {
   return [
+    {
+      // Before the content rule, which would take these for content pictures.
+      urlPattern: appAssetPattern,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: assetsCacheName,
+        cacheableResponse: { statuses: [200] },
+        expiration: { maxEntries: 100, purgeOnQuotaError: true },
+        // A track may be asked for by range; the whole file is kept.
+        rangeRequests: true,
+        plugins: [wholeFileForRanges],
+      },
+    },
     {
       urlPattern: contentJsonPattern(contentBase),
       handler: 'NetworkFirst',

@@ -16,7 +16,13 @@ export function ToastHost() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: { xs: 96 } }}
       />
-      <Backdrop open={state.loading} sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}>
+      {/* Closed, the overlay leaves the page: a hidden spinner would keep its animation running
+          (and the phone's battery paying for it) for the rest of the run. */}
+      <Backdrop
+        open={state.loading}
+        slotProps={{ transition: { unmountOnExit: true } }}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
+      >
         <CircularProgress color="primary" />
       </Backdrop>
     </>

@@ -268,6 +268,43 @@ test.describe('the meadow between turns', () => {
   });
 });
 
+test.describe('frames the farm draws', () => {
+  test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
+
+  test('none while nothing can move, at most 30 a second while the pigs walk', async ({ page }) => {
+    test.slow();
+    await page.clock.install();
+    await openApp(page);
+    const first = await openFarm(page);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
+    const framesIn = async (ms: number) => {
+      const before = (await farmNow(page)).frames;
+      await page.clock.runFor(ms);
+      return (await farmNow(page)).frames - before;
+    };
+
+    // Under the start panel the herd is a still picture.
+    await page.clock.runFor(100);
+    expect(await framesIn(2_000)).toBe(0);
+
+    // Started, the pigs walk: drawn, but never faster than 30 frames a second.
+    await page.getByRole('button', { name: '开始' }).click();
+    const walking = await framesIn(2_000);
+    expect(walking).toBeGreaterThanOrEqual(50);
+    expect(walking).toBeLessThanOrEqual(61);
+    const moved = (await farmNow(page)).pigs;
+    expect(moved.map(({ x, y }) => [x, y])).not.toEqual(first.pigs.map(({ x, y }) => [x, y]));
+
+    // Every pig counted and the numbers risen away: the meadow stands still until play again.
+    for (let n = 1; n <= first.total; n++) await tapOnePig(page);
+    await page.clock.runFor(2_500);
+    expect(await framesIn(2_000)).toBe(0);
+    await page.getByRole('button', { name: '再玩一次' }).click();
+    expect(await framesIn(1_000)).toBeGreaterThanOrEqual(25);
+  });
+});
+
 /** Replaces Math.random with a seeded generator, so the scene's draws repeat run after run. */
 function seedRandom(seed: number): void {
   let state = seed >>> 0;

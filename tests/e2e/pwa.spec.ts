@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { start } from '../../server/start';
 import { expect, openApp, test } from './fixtures';
 import { afterGreeting, enterMore } from './parents_helpers';
+import { careButton, openWithStorage, petRecord, sounds, T0, waitForScene } from './pet_helpers';
+import { careSounds } from '../../src/game/petgame/care_dispatch';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -183,8 +185,11 @@ test.describe('offline after one visit', () => {
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     const failed: string[] = [];
     page.on('requestfailed', (request) => {
-      // Content the child never opened before is allowed to be missing; the app's code is not.
-      if (/\/(?:build|assets)\//.test(request.url())) failed.push(request.url());
+      // Content the child never opened before is allowed to be missing, and so is music never
+      // played (kept at its first play); the app's code and its other assets are not.
+      const url = request.url();
+      if (/\/assets\/audio\/music\/(?:farmer|orange|sleep)\.mp3$/.test(url)) return;
+      if (/\/(?:build|assets)\//.test(url)) failed.push(url);
     });
     for (const title of entries) {
       await entry(page, title).click();
@@ -193,6 +198,94 @@ test.describe('offline after one visit', () => {
       await expect(entry(page, title)).toBeVisible();
     }
     expect(failed).toEqual([]);
+  });
+});
+
+test.describe('offline sounds', () => {
+  test("the pet's sounds play without the network, whatever the case of their names", async ({
+    page,
+    context,
+  }) => {
+    const { key, record } = petRecord(T0, T0);
+    await page.clock.install({ time: T0 });
+    await openWithStorage(page, { [key]: JSON.stringify(record) });
+    await controlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+
+    // Each of the pen's sounds comes from the worker and decodes as audio.
+    const files = Object.values(careSounds).map((path) => `assets/audio/${path}`);
+    const decoded = await page.evaluate(async (urls) => {
+      const audio = new OfflineAudioContext(1, 1, 44_100);
+      const seconds: Record<string, number> = {};
+      for (const url of urls) {
+        try {
+          const response = await fetch(url);
+          seconds[url] = (await audio.decodeAudioData(await response.arrayBuffer())).duration;
+        } catch {
+          seconds[url] = 0;
+        }
+      }
+      return seconds;
+    }, files);
+    for (const file of files) expect(decoded[file], file).toBeGreaterThan(0);
+
+    // Fed in the pen: the meal's sound is asked for and arrives.
+    await page.getByRole('button', { name: /^学生活/ }).click();
+    await waitForScene(page);
+    await careButton(page, '吃饭').click();
+    await expect.poll(() => sounds(page)).toContain(`${careSounds.eat}@0.5`);
+    expect(failed.filter((url) => /\.mp3$/i.test(url))).toEqual([]);
+  });
+});
+
+test.describe('kept at first use', () => {
+  test('music played once, and the Study tiles shown before the worker took over, stay offline', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await controlled(page);
+    // A touch lets the Study tab's music start; the worker keeps the track as it is fetched.
+    await page.touchscreen.tap(195, 20);
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('tinkerly-assets');
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect.poll(kept, { timeout: 20_000 }).toContain('/assets/audio/music/orange.mp3');
+    const tiles = await page
+      .locator('#root img')
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .map((img) => new URL(img.currentSrc).pathname)
+          .filter((p) => p.includes('/study/')),
+      );
+    expect(tiles.length).toBeGreaterThan(0);
+    await expect.poll(kept).toEqual(expect.arrayContaining(tiles));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await expect
+      .poll(() =>
+        page
+          .locator('#root img')
+          .evaluateAll((images) =>
+            (images as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+    const status = await page.evaluate(() =>
+      fetch('assets/audio/music/orange.mp3').then(
+        (r) => r.status,
+        () => 0,
+      ),
+    );
+    expect(status).toBe(200);
   });
 });
 

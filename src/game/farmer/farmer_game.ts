@@ -23,7 +23,7 @@ import {
   type PigAnimation,
   type Size,
 } from './model/farm_rules';
-import { FarmState } from './model/farm_state';
+import { FarmState, mainMenuOverlay } from './model/farm_state';
 import { GruntGate } from '../shared/grunt_gate';
 
 export const imageFolder = 'assets/images/';
@@ -85,6 +85,7 @@ export class FarmerGame extends Phaser.Scene {
   /** The world rectangle the camera shows: the game area at load, in world units. */
   area: Size = { width: 0, height: 0 };
   private readonly _pigs: NewPig[] = [];
+  private _framesDrawn = 0;
   private readonly _atlasFormat: AtlasImageFormat;
   private _animationKeys: Record<PigAnimation, string> = {
     running: 'pig-running',
@@ -142,6 +143,14 @@ export class FarmerGame extends Phaser.Scene {
 
   private _build(): void {
     this.input.topOnly = true;
+    const drawn = () => void (this._framesDrawn += 1);
+    this.game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
+    // Start pressed: the herd moves again.
+    const unlisten = this.state.addListener(() => this._wakeUnlessStill());
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
+      this.game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
+      unlisten();
+    });
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
     // The green behind the tiles is the game's clear colour: no extra fill each frame.
     this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
@@ -157,6 +166,26 @@ export class FarmerGame extends Phaser.Scene {
     // (only a tap does, outside this loop), so the list is walked as it is, without a copy.
     for (const pig of this._pigs) pig.step(delta);
     orderPigs(this._pigs);
+    // This frame still draws; after it the loop sleeps until something can move again.
+    if (this._still()) this.game.loop.sleep();
+  }
+
+  /**
+   * Nothing on screen can change: the herd waits as a still picture under the start panel, or
+   * every pig is counted and the last number has risen away.
+   */
+  private _still(): boolean {
+    if (this.state.isActive(mainMenuOverlay)) return true;
+    return this._pigs.length === 0 && this.tweens.getTweens().length === 0;
+  }
+
+  private _wakeUnlessStill(): void {
+    if (!this.game.loop.running && !this._still()) this.game.loop.wake();
+  }
+
+  /** Frames drawn since the scene was created. */
+  get framesDrawn(): number {
+    return this._framesDrawn;
   }
 
   /**
@@ -202,6 +231,7 @@ export class FarmerGame extends Phaser.Scene {
       const { x, y } = drawPigCentre(this.random, this.area);
       this._addPig(new NewPig(this, x, y));
     }
+    this._wakeUnlessStill();
   }
 
   animationKey(animation: PigAnimation): string {

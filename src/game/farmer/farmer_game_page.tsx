@@ -128,5 +128,6 @@ function farmProbe(scene: FarmerGame, state: FarmState, toClient: WorldToClient)
       flipped: pig.flipped,
       animation: pig.animation ?? '',
     })),
+    frames: scene.framesDrawn,
   };
 }

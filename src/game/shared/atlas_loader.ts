@@ -2,6 +2,7 @@
 // animations in create(), a drawn stand-in where an atlas did not arrive.
 import type Phaser from 'phaser';
 import { fallbackPig } from './fallback_pig';
+import { destroyAnimation } from './scene_release';
 import {
   atlasFrameName,
   pigAtlasFiles,
@@ -87,7 +88,7 @@ export function releasePigAtlases(scene: Phaser.Scene, names: readonly PigAtlasN
   const textures = scene.sys.textures;
   for (const name of names) {
     const key = pigAtlasKey(name);
-    if (scene.sys.anims?.exists(key)) scene.sys.anims.remove(key);
+    if (scene.sys.anims?.exists(key)) destroyAnimation(scene.sys.anims, key);
     if (textures?.exists(key)) textures.remove(key);
   }
 }

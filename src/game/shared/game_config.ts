@@ -14,6 +14,12 @@ export function gameSize(area: Size, pixelRatio: number): Size {
 }
 
 /**
+ * The most frames a second the games draw. Walking pigs and baked animations of 12–24 frames a
+ * second look the same at 30 as at a display's 60 or 120, and a phone's battery pays for each.
+ */
+export const maxFramesPerSecond = 30;
+
+/**
  * The engine set-up both game scenes share: fitted at the game area's size when it loads
  * (letterboxed later), drawn at `size` device pixels, taps from the canvas only, no engine audio
  * (ours plays through the app's players). Scenes are added as they are visited.
@@ -39,6 +45,7 @@ export function engineConfig(
     // the scene.
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
+    fps: { limit: maxFramesPerSecond },
     scene: [],
   };
 }

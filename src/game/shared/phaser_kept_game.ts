@@ -3,22 +3,7 @@
 import Phaser from 'phaser';
 import { engineConfig, type Size } from './game_config';
 import type { GameEngine, KeptGame } from './game_host';
-
-// The caches a scene's loader may fill (the atlases go straight to the texture manager).
-const cacheNames = [
-  'binary',
-  'bitmapFont',
-  'json',
-  'physics',
-  'shader',
-  'audio',
-  'video',
-  'text',
-  'html',
-  'tilemap',
-  'xml',
-  'atlas',
-] as const;
+import { releaseSceneAssets } from './scene_release';
 
 class PhaserKeptGame implements KeptGame<Phaser.Scene> {
   readonly ready: Promise<void>;
@@ -101,15 +86,7 @@ class PhaserKeptGame implements KeptGame<Phaser.Scene> {
 
   /** Frees what the visit's scene loaded or made: textures, animations, cached files. */
   private _release(): void {
-    const { textures, anims, cache } = this._game;
-    for (const key of textures.getTextureKeys()) {
-      if (!this._bootTextures.has(key)) textures.remove(key);
-    }
-    for (const { key } of anims.toJSON().anims) anims.remove(key);
-    for (const name of cacheNames) {
-      const entries = cache[name];
-      for (const key of entries.getKeys()) entries.remove(key);
-    }
+    releaseSceneAssets(this._game, this._bootTextures);
   }
 }
 

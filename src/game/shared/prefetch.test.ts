@@ -10,6 +10,12 @@ vi.mock('../petgame/pet_game', () => {
   return {};
 });
 vi.mock('./atlas_loader', () => ({ atlasFormat: () => Promise.resolve('webp') }));
+const worker = vi.hoisted(() => {
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle: () => settle() };
+});
+vi.mock('../../platform/worker_ready', () => ({ workerSettled: () => worker.settled }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,6 +41,10 @@ describe('warming the games on the Study tab', () => {
     await vi.advanceTimersByTimeAsync(6000);
     await vi.dynamicImportSettled();
     expect(loaded).toEqual({ farm: 1, pen: 1 });
+    // The atlases wait for the service worker being installed, which fetches them itself.
+    expect(fetched).toEqual([]);
+    worker.settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fetched).toContain('assets/atlas/pig-standing.webp');
     expect(fetched).toContain('assets/atlas/pig-sleepy.json');
     expect(fetched).toHaveLength(10);

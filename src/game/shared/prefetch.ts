@@ -2,6 +2,7 @@
 // a tap boots a game without the engine's module set-up) and the pig atlases (in the HTTP or
 // service-worker cache, so the preloader does not wait on the network).
 import { speculatively } from '../../platform/speculative_load';
+import { workerSettled } from '../../platform/worker_ready';
 import { atlasFormat } from './atlas_loader';
 import { pigAtlasFiles, pigAtlases, type PigAtlasName } from './pig_atlas';
 
@@ -24,12 +25,13 @@ async function prefetch(): Promise<void> {
     const { image, json } = pigAtlasFiles(name, format);
     return [image, json];
   });
+  // The atlases wait for a service worker that is installing: it fetches them for its precache
+  // and then answers from there, instead of the first visit downloading them twice.
+  const atlases = workerSettled().then(() =>
+    Promise.all(files.map((file) => fetch(file).then((response) => response.blob()))),
+  );
   await speculatively(() =>
-    Promise.all([
-      import('../farmer/farmer_game'),
-      import('../petgame/pet_game'),
-      ...files.map((file) => fetch(file).then((response) => response.blob())),
-    ]),
+    Promise.all([import('../farmer/farmer_game'), import('../petgame/pet_game'), atlases]),
   );
 }
 
