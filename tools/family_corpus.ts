@@ -306,6 +306,7 @@ export function hostileArchives(): HostileArchive[] {
 
   // Manifests.
   const pic = pictureEntry(0);
+  const protoMember = JSON.parse(`{"__proto__":{"cover":0}}`) as Record<string, unknown>;
   const badManifests: [string, unknown][] = [
     ['an array', [pic]],
     ['null', null],
@@ -330,6 +331,11 @@ export function hostileArchives(): HostileArchive[] {
     ['a recording path', manifest([{ ...pic, recordings: { ch: '../a.webm' } }])],
     ['an unknown picture field', manifest([{ ...pic, script: 'alert(1)' }])],
     ['a __proto__ member', JSON.parse(`{"__proto__":{"polluted":1},"format":"tinkerly-museum"}`)],
+    [
+      'a __proto__ recording',
+      manifest([{ ...pic, recordings: JSON.parse(`{"__proto__":"p01-ch.webm"}`) as unknown }]),
+    ],
+    ['a __proto__ member of a sound manifest', { ...manifest([pic]), ...protoMember }],
   ];
   for (const [what, value] of badManifests)
     add(`manifest: ${what}`, 'badManifest', withManifest(value));

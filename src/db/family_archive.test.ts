@@ -5,6 +5,7 @@ import {
   buildMuseumArchive,
   isPlainFileName,
   manifestSchema,
+  parseManifest,
   readMuseumArchive,
 } from './family_archive';
 
@@ -69,6 +70,31 @@ describe('museum archive', () => {
     expect(manifestSchema.safeParse(good).success).toBe(true);
     expect(manifestSchema.safeParse({ ...good, version: 2 }).success).toBe(false);
     expect(manifestSchema.safeParse({ ...good, cover: 1 }).success).toBe(false);
+  });
+
+  // JSON.parse makes "__proto__" an own key, which zod's records pass unchecked.
+  const picture = '"file":"p01.png","ch":"","hk":"","en":"x"';
+  const head = '"format":"tinkerly-museum","version":1,"title":"","en_title":"x","cover":null';
+  it.each([
+    ['in the recordings', `{${head},"pictures":[{${picture},"recordings":{"__proto__":"a.wav"}}]}`],
+    [
+      'beside a known form',
+      `{${head},"pictures":[{${picture},"recordings":{"en":"b.wav","__proto__":"a.wav"}}]}`,
+    ],
+    [
+      'holding a map',
+      `{${head},"pictures":[{${picture},"recordings":{"__proto__":{"en":"a.wav"}}}]}`,
+    ],
+    ['in a picture', `{${head},"pictures":[{${picture},"recordings":{},"__proto__":{}}]}`],
+    ['at the top', `{${head},"__proto__":{"cover":0},"pictures":[{${picture},"recordings":{}}]}`],
+    ['a name of Object', `{${head},"pictures":[{${picture},"recordings":{"toString":"a.wav"}}]}`],
+  ])('refuses a manifest with an unknown key %s', (_where, text) => {
+    expect(() => parseManifest(text)).toThrow();
+  });
+
+  it('takes a manifest whose recordings use known forms only', () => {
+    const text = `{${head},"pictures":[{${picture},"recordings":{"en":"b.wav"}}]}`;
+    expect(parseManifest(text).pictures[0].recordings).toEqual({ en: 'b.wav' });
   });
 
   it.each([

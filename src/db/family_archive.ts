@@ -1,6 +1,6 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { z } from 'zod';
-import { maxPicturesPerMuseum, nameVariants, type NameVariant } from './family_schema';
+import { maxPicturesPerMuseum, nameVariants, variantMap, type NameVariant } from './family_schema';
 
 // The ".tinkerly" file a parent shares: a zip of `museum.json` and the pictures and recordings
 // it names. Reading one treats it as hostile: sizes and counts are capped before anything is
@@ -87,7 +87,7 @@ export const manifestSchema = z
           ch: manifestName200,
           hk: manifestName200,
           en: manifestName200,
-          recordings: z.partialRecord(z.enum(nameVariants), fileOf(audioTypes)),
+          recordings: variantMap(fileOf(audioTypes)),
         }),
       )
       .min(1)
@@ -96,6 +96,16 @@ export const manifestSchema = z
   .refine((m) => m.cover === null || m.cover < m.pictures.length, 'cover out of range');
 
 export type Manifest = z.infer<typeof manifestSchema>;
+
+/** The manifest's text as a checked manifest; throws on anything else. */
+export function parseManifest(text: string): Manifest {
+  // No object of ours has a "__proto__" member: one in the file is refused wherever it is.
+  const value: unknown = JSON.parse(text, (key, member: unknown) => {
+    if (key === '__proto__') throw new Error('__proto__ member');
+    return member;
+  });
+  return manifestSchema.parse(value);
+}
 
 /** One picture of a checked archive: its bytes, names and recordings, with their types. */
 export interface ArchivePicture {
@@ -151,7 +161,7 @@ export function readMuseumArchive(bytes: Uint8Array): CheckedArchive {
   if (!manifestBytes) throw new ImportRejected('badManifest', 'no museum.json');
   let manifest: Manifest;
   try {
-    manifest = manifestSchema.parse(JSON.parse(strFromU8(manifestBytes)));
+    manifest = parseManifest(strFromU8(manifestBytes));
   } catch {
     throw new ImportRejected('badManifest');
   }
