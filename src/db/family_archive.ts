@@ -28,7 +28,9 @@ export type ImportReason =
   | 'unexpectedFile'
   | 'badPicture'
   | 'badRecording'
-  | 'storeFull';
+  | 'storeFull'
+  | 'storeUnavailable'
+  | 'storeNewer';
 
 export class ImportRejected extends Error {
   override name = 'ImportRejected';

@@ -8,7 +8,13 @@ import {
   type ImportReason,
 } from './family_archive';
 import type { NameVariant } from './family_schema';
-import { StoreFullError, type FamilyStore, type WholeMuseum } from './family_store';
+import {
+  isStoreUnavailable,
+  StoreFullError,
+  StoreNewerError,
+  type FamilyStore,
+  type WholeMuseum,
+} from './family_store';
 
 // Import and export between the store and the ".tinkerly" file. An import keeps nothing until
 // everything in the file has passed: every picture is decoded and encoded anew, every recording
@@ -71,6 +77,10 @@ export async function importMuseum(
       return { ok: false, reason: error.reason, detail: error.message };
     }
     if (error instanceof StoreFullError) return { ok: false, reason: 'storeFull', detail: '' };
+    if (isStoreUnavailable(error)) {
+      const reason = error instanceof StoreNewerError ? 'storeNewer' : 'storeUnavailable';
+      return { ok: false, reason, detail: error instanceof Error ? error.message : '' };
+    }
     // Anything else is the file's fault as far as the parent can tell; nothing was written.
     return {
       ok: false,

@@ -96,6 +96,17 @@ describe('importing hostile museum files', () => {
   });
 });
 
+describe('importing when the storage fails', () => {
+  it.each([
+    ['refuses to open', new DOMException('denied', 'SecurityError'), 'storeUnavailable'],
+    ['holds newer data', new DOMException('newer', 'VersionError'), 'storeNewer'],
+  ])('says the storage is the cause when it %s, never the file', async (_what, error, reason) => {
+    const store = new FamilyStore({ open: () => Promise.reject(error) });
+    const outcome = await importMuseum(store, controlArchives()[1].bytes(), deps);
+    expect(outcome).toMatchObject({ ok: false, reason });
+  });
+});
+
 describe('importing sound museum files', () => {
   it.each(controlArchives().map((archive) => [archive.name, archive] as const))(
     '%s comes in whole',

@@ -6,8 +6,10 @@ import { findChromium } from '../../tools/find_chromium';
 import { expect, probeEvents, test } from './fixtures';
 import {
   addPicture,
+  back,
   chromiumFakeMedia,
   jpeg,
+  newMuseum,
   openFamilyMuseums,
   pictureTiles,
 } from './family_helpers';
@@ -17,20 +19,6 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumFakeMedia },
   permissions: ['microphone'],
 });
-
-async function newMuseum(page: Page, title: string, enTitle: string) {
-  await page.getByRole('button', { name: '新建博物馆' }).click();
-  await page.getByLabel('中文名称').fill(title);
-  await page.getByLabel('英文名称').fill(enTitle);
-  await page.getByLabel('英文名称').blur();
-}
-
-async function back(page: Page) {
-  await page
-    .locator('[data-page="pushed"]:not([hidden])')
-    .getByRole('button', { name: 'back' })
-    .click();
-}
 
 /** Opens a picture of the museum being edited, names it and records its Mandarin name. */
 async function namePicture(page: Page, index: number, ch: string, en: string, record: boolean) {

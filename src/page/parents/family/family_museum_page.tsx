@@ -17,7 +17,7 @@ import {
   type FamilyMuseum,
   type FamilyPicture,
 } from '../../../db/family_schema';
-import { FamilyStore, MuseumFullError, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
 import {
@@ -36,6 +36,7 @@ import { FamilyPicturePage } from './family_picture_page';
 import { exportMuseumFile } from './museum_file';
 import { Thumbnail } from './thumbnail';
 import { useStoreVersion } from './use_media_url';
+import { storeProblemText } from './store_problem';
 
 type Loaded = { museum: FamilyMuseum; pictures: FamilyPicture[] } | 'missing' | null;
 
@@ -65,13 +66,16 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
           setTitles((shown) => shown ?? { title: museum.title, en_title: museum.en_title });
       } catch (error) {
         logError(error, 'family museum');
-        if (live) setLoaded('missing');
+        if (!live) return;
+        // The storage failing is said; what was shown stays.
+        setLoaded((shown) => shown ?? 'missing');
+        setMessage(storeProblemText(error, l10n));
       }
     })();
     return () => {
       live = false;
     };
-  }, [store, museumId, version]);
+  }, [store, museumId, version, l10n]);
 
   const museum = loaded && loaded !== 'missing' ? loaded.museum : null;
   const pictures = loaded && loaded !== 'missing' ? loaded.pictures : [];
@@ -81,7 +85,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
     if (titles.title === museum.title && titles.en_title === museum.en_title) return;
     store.updateMuseum(museumId, titles).catch((error: unknown) => {
       logError(error, 'museum titles');
-      if (error instanceof StoreFullError) setMessage(l10n.storeFull);
+      setMessage(storeProblemText(error, l10n) ?? l10n.storeUnavailable);
     });
   };
 
@@ -96,10 +100,12 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
         await store.addPicture(museumId, encoded, { ch: '', hk: '', en: '' });
       } catch (error) {
         logError(error, 'add picture');
-        if (error instanceof UndecodablePictureError) setMessage(l10n.pictureUndecodable);
-        else if (error instanceof StoreFullError) setMessage(l10n.storeFull);
-        else if (error instanceof MuseumFullError) setMessage(l10n.museumFull);
-        else setMessage(l10n.pictureUndecodable);
+        // Past decoding, a failure is the store's (a museum gone with the storage included).
+        setMessage(
+          error instanceof UndecodablePictureError
+            ? l10n.pictureUndecodable
+            : (storeProblemText(error, l10n) ?? l10n.storeUnavailable),
+        );
         break;
       }
     }
@@ -119,6 +125,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
       navigator.pop();
     } catch (error) {
       logError(error, 'delete museum');
+      setMessage(storeProblemText(error, l10n) ?? l10n.storeUnavailable);
     }
   };
 

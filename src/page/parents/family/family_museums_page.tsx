@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { FamilyMuseum } from '../../../db/family_schema';
-import { FamilyStore, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
 import { logError } from '../../../platform/log';
@@ -27,6 +27,7 @@ import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { FamilyMuseumPage } from './family_museum_page';
 import { importMuseumFile } from './museum_file';
+import { storeProblemText } from './store_problem';
 import { Thumbnail } from './thumbnail';
 import { useStoreVersion } from './use_media_url';
 
@@ -40,22 +41,30 @@ export function FamilyMuseumsPage() {
   const [storage, setStorage] = useState<StorageFigures | null>(null);
   const [message, setMessage] = useState<{ text: string; error: boolean } | null>(null);
   const [busy, setBusy] = useState(false);
+  // Why the list could not be read (the storage's fault), shown instead of "no museums".
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     let live = true;
     store.listMuseums().then(
-      (list) => live && setMuseums(list),
+      (list) => {
+        if (!live) return;
+        setMuseums(list);
+        setLoadProblem(null);
+      },
       (error: unknown) => {
         logError(error, 'family museums');
-        if (live) setMuseums([]);
+        if (!live) return;
+        setMuseums([]);
+        setLoadProblem(storeProblemText(error, l10n) ?? l10n.storeUnavailable);
       },
     );
     void estimateStorage().then((figures) => live && setStorage(figures));
     return () => {
       live = false;
     };
-  }, [store, version]);
+  }, [store, version, l10n]);
 
   const create = async () => {
     setMessage(null);
@@ -67,7 +76,7 @@ export function FamilyMuseumsPage() {
       void navigator.push(<FamilyMuseumPage museumId={museum.id} />);
     } catch (error) {
       logError(error, 'new museum');
-      if (error instanceof StoreFullError) setMessage({ text: l10n.storeFull, error: true });
+      setMessage({ text: storeProblemText(error, l10n) ?? l10n.storeUnavailable, error: true });
     }
   };
 
@@ -136,6 +145,10 @@ export function FamilyMuseumsPage() {
             <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
               <CircularProgress aria-label="loading" />
             </div>
+          ) : loadProblem ? (
+            <Alert severity="warning" data-testid="store-problem">
+              {loadProblem}
+            </Alert>
           ) : museums.length === 0 ? (
             <Typography sx={{ color: '#666', textAlign: 'center', p: 3, fontSize: 16 }}>
               {l10n.noFamilyMuseums}

@@ -8,7 +8,7 @@ import type {
   NameVariant,
   PictureNames,
 } from '../../../db/family_schema';
-import { FamilyStore, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
 import { logError } from '../../../platform/log';
@@ -22,6 +22,7 @@ import { useSaveOnLeave } from '../use_save_on_leave';
 import { confirmDelete } from '../confirm_dialog';
 import { RecordRow } from './record_row';
 import { useMediaUrl, useStoreVersion } from './use_media_url';
+import { storeProblemText } from './store_problem';
 
 type Loaded = { picture: FamilyPicture; museum: FamilyMuseum | null } | 'missing' | null;
 
@@ -72,7 +73,7 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
 
   const failed = (error: unknown, what: string) => {
     logError(error, what);
-    setMessage(error instanceof StoreFullError ? l10n.storeFull : l10n.exportFailed);
+    setMessage(storeProblemText(error, l10n) ?? l10n.storeUnavailable);
   };
 
   const saveNames = () => {

@@ -20,9 +20,13 @@ const reasonKeys: Record<ImportReason, keyof AppLocalizations> = {
   badPicture: 'importBadPicture',
   badRecording: 'importBadRecording',
   storeFull: 'importStoreFull',
+  storeUnavailable: 'storeUnavailable',
+  storeNewer: 'storeNewer',
 };
 
 export function importReasonText(reason: ImportReason, l10n: AppLocalizations): string {
+  // The storage's own failures are said as they are: the file is not at fault.
+  if (reason === 'storeUnavailable' || reason === 'storeNewer') return l10n[reasonKeys[reason]];
   return l10n.importFailed.replace('{reason}', String(l10n[reasonKeys[reason]]));
 }
 
