@@ -78,9 +78,9 @@ describe('importing hostile museum files', () => {
       expect(left).toBe(0);
       expect(outcome.ok).toBe(false);
       if (outcome.ok) return;
-      if (archive.reasons.includes(outcome.reason)) tally.rejected++;
+      if ((archive.reasons as string[]).includes(outcome.reason)) tally.rejected++;
       else tally.wrongReason++;
-      expect(archive.reasons).toContain(outcome.reason);
+      expect(archive.reasons as string[]).toContain(outcome.reason);
     },
   );
 

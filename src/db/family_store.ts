@@ -273,17 +273,7 @@ export class FamilyStore extends ChangeNotifier {
 
   /** Deletes the museum with its pictures and recordings. */
   async deleteMuseum(id: string): Promise<void> {
-    await this._write(['museums', 'pictures', 'media'], async (tx) => {
-      const pictures = tx.objectStore('pictures');
-      const media = tx.objectStore('media');
-      for (const value of await pictures.index('museum').getAll(id)) {
-        const picture = parse(familyPictureSchema, value, 'picture');
-        if (picture) for (const mediaId of mediaOf(picture)) await media.delete(mediaId);
-        const key = (value as { id?: unknown } | null)?.id;
-        if (typeof key === 'string') await pictures.delete(key);
-      }
-      await tx.objectStore('museums').delete(id);
-    });
+    await this._write(['museums', 'pictures', 'media'], (tx) => deleteWholeMuseum(tx, id));
   }
 
   /** Adds a picture at the end of the museum; refuses a full museum. */
@@ -373,8 +363,11 @@ export class FamilyStore extends ChangeNotifier {
     });
   }
 
-  /** Keeps a whole museum in one transaction: all of it, or (on any failure) none of it. */
-  async addWholeMuseum(whole: WholeMuseum): Promise<FamilyMuseum> {
+  /**
+   * Keeps a whole museum in one transaction: all of it, or (on any failure) none of it. With
+   * `replacing`, that museum goes in the same transaction and the new one takes its place.
+   */
+  async addWholeMuseum(whole: WholeMuseum, replacing?: string): Promise<FamilyMuseum> {
     if (whole.pictures.length > maxPicturesPerMuseum) throw new MuseumFullError();
     const museumId = this._newId();
     const media: MediaBytes[] = [];
@@ -412,6 +405,15 @@ export class FamilyStore extends ChangeNotifier {
       created: this._now(),
     };
     await this._write(['museums', 'pictures', 'media'], async (tx) => {
+      if (replacing !== undefined) {
+        const old = parse(
+          familyMuseumSchema,
+          await tx.objectStore('museums').get(replacing),
+          'museum',
+        );
+        if (old) museum.created = old.created;
+        await deleteWholeMuseum(tx, replacing);
+      }
       for (const item of media) await tx.objectStore('media').put(mediaRecord(item));
       for (const picture of pictures) await tx.objectStore('pictures').put(picture);
       await tx.objectStore('museums').put(museum);
@@ -449,6 +451,18 @@ export class FamilyStore extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+}
+
+async function deleteWholeMuseum(tx: WriteTx, id: string): Promise<void> {
+  const pictures = tx.objectStore('pictures');
+  const media = tx.objectStore('media');
+  for (const value of await pictures.index('museum').getAll(id)) {
+    const picture = parse(familyPictureSchema, value, 'picture');
+    if (picture) for (const mediaId of mediaOf(picture)) await media.delete(mediaId);
+    const key = (value as { id?: unknown } | null)?.id;
+    if (typeof key === 'string') await pictures.delete(key);
+  }
+  await tx.objectStore('museums').delete(id);
 }
 
 function mediaOf(picture: FamilyPicture): string[] {

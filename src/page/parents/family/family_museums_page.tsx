@@ -27,6 +27,7 @@ import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { FamilyMuseumPage } from './family_museum_page';
 import { importMuseumFile } from './museum_file';
+import { askAlreadyHere } from './already_here_dialog';
 import { storeProblemText } from './store_problem';
 import { Thumbnail } from './thumbnail';
 import { useStoreVersion } from './use_media_url';
@@ -83,11 +84,12 @@ export function FamilyMuseumsPage() {
   const importFile = async (file: File) => {
     setBusy(true);
     setMessage(null);
-    const outcome = await importMuseumFile(store, file, l10n);
-    setBusy(false);
-    setMessage(
-      outcome.ok ? { text: l10n.imported, error: false } : { text: outcome.message, error: true },
+    const outcome = await importMuseumFile(store, file, l10n, () =>
+      askAlreadyHere(navigator, l10n),
     );
+    setBusy(false);
+    if (outcome.ok) setMessage({ text: l10n.imported, error: false });
+    else if ('message' in outcome) setMessage({ text: outcome.message, error: true });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { maxArchiveBytes, type ImportReason } from '../../../db/family_archive';
-import { exportMuseum, importMuseum } from '../../../db/family_import';
+import { exportMuseum, importMuseum, type AlreadyHereChoice } from '../../../db/family_import';
+import type { FamilyMuseum } from '../../../db/family_schema';
 import type { FamilyStore } from '../../../db/family_store';
 import { archiveFileName } from '../../../db/family_archive';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -30,12 +31,16 @@ export function importReasonText(reason: ImportReason, l10n: AppLocalizations): 
   return l10n.importFailed.replace('{reason}', String(l10n[reasonKeys[reason]]));
 }
 
-/** Reads a picked file as a new museum; says what was wrong when it is refused. */
+/**
+ * Reads a picked file as a new museum; says what was wrong when it is refused. A museum already
+ * here is replaced or kept beside it as `whenAlreadyHere` says; null there leaves it (cancelled).
+ */
 export async function importMuseumFile(
   store: FamilyStore,
   file: File,
   l10n: AppLocalizations,
-): Promise<{ ok: true } | { ok: false; message: string }> {
+  whenAlreadyHere: (museum: FamilyMuseum) => Promise<AlreadyHereChoice>,
+): Promise<{ ok: true } | { ok: false; message: string } | { ok: false; cancelled: true }> {
   // Refused before a byte of it is read.
   if (file.size > maxArchiveBytes)
     return { ok: false, message: importReasonText('tooLarge', l10n) };
@@ -49,8 +54,10 @@ export async function importMuseumFile(
   const outcome = await importMuseum(store, bytes, {
     codec: browserImageCodec,
     isAudio: decodesAsAudio,
+    whenAlreadyHere,
   });
   if (outcome.ok) return { ok: true };
+  if (outcome.reason === 'cancelled') return { ok: false, cancelled: true };
   logError(outcome.detail, `import refused (${outcome.reason})`);
   return { ok: false, message: importReasonText(outcome.reason, l10n) };
 }
