@@ -1,5 +1,6 @@
-import { strToU8 } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { Inflate, strToU8 } from 'fflate';
+import { describe, expect, it, vi } from 'vitest';
+import { writeZip } from '../../tools/family_corpus';
 import {
   archiveFileName,
   buildMuseumArchive,
@@ -7,6 +8,7 @@ import {
   manifestSchema,
   parseManifest,
   readMuseumArchive,
+  type ImportRejected,
 } from './family_archive';
 
 describe('museum archive', () => {
@@ -41,6 +43,28 @@ describe('museum archive', () => {
     ]);
     expect(read.pictures[1].recordings.hk).toEqual({ bytes: strToU8('hk'), type: 'audio/mp4' });
     expect(read.pictures[1].recordings.en?.type).toBe('audio/webm');
+  });
+
+  it('stops inflating an entry as soon as it passes the size it declares', () => {
+    // 64 MB of zeros deflate to about 64 kB: eight slices, of which one is read.
+    const bomb = writeZip([
+      {
+        name: 'museum.json',
+        data: new Uint8Array(64 * 1024 * 1024),
+        deflate: true,
+        declaredSize: 100,
+      },
+    ]);
+    const push = vi.spyOn(Inflate.prototype, 'push');
+    let refused: ImportRejected | null = null;
+    try {
+      readMuseumArchive(bomb);
+    } catch (error) {
+      refused = error as ImportRejected;
+    }
+    expect(refused?.reason).toBe('damaged');
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { encodePicture } from '../platform/image_encode';
 import {
   buildMuseumArchive,
   ImportRejected,
-  readMuseumArchive,
+  readMuseumFile,
   type ArchiveContents,
   type CheckedArchive,
   type ImportReason,
@@ -29,8 +29,8 @@ export interface ImportDeps {
   codec: ImageCodec;
   /** Whether the bytes decode as audio. */
   isAudio: (audio: Blob) => Promise<boolean>;
-  /** Reads and checks the archive (in a worker, in the app). */
-  readArchive?: (bytes: Uint8Array) => Promise<CheckedArchive>;
+  /** Reads and checks the archive (in a worker, in the app); by default, here. */
+  readArchive?: (file: Blob) => Promise<CheckedArchive>;
   /** Asked when the file's museum is already here; without it, both are kept. */
   whenAlreadyHere?: (museum: FamilyMuseum) => Promise<AlreadyHereChoice>;
 }
@@ -62,11 +62,12 @@ export async function museumAlreadyHere(
 /** Reads a file as a new museum. Never throws: a failure comes back with its reason. */
 export async function importMuseum(
   store: FamilyStore,
-  bytes: Uint8Array,
+  file: Blob | Uint8Array,
   deps: ImportDeps,
 ): Promise<ImportOutcome> {
   try {
-    const archive = await (deps.readArchive ?? readInThread)(bytes);
+    const blob = file instanceof Blob ? file : new Blob([file as BlobPart]);
+    const archive = await (deps.readArchive ?? readMuseumFile)(blob);
     const here = await museumAlreadyHere(store, archive);
     let replacing: string | undefined;
     if (here && deps.whenAlreadyHere) {
@@ -93,7 +94,7 @@ export async function importMuseum(
       const recordings: Partial<Record<NameVariant, Blob>> = {};
       for (const [variant, audio] of Object.entries(entry.recordings) as [
         NameVariant,
-        { bytes: Uint8Array; type: string },
+        { bytes: Uint8Array | Blob; type: string },
       ][]) {
         const blob = new Blob([audio.bytes as BlobPart], { type: audio.type });
         let playable = false;
@@ -126,8 +127,6 @@ export async function importMuseum(
     };
   }
 }
-
-const readInThread = (bytes: Uint8Array) => Promise.resolve().then(() => readMuseumArchive(bytes));
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());

@@ -2,6 +2,7 @@
 // refused while the page keeps answering.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { bombMuseum } from '../../tools/family_corpus';
 import { findChromium } from '../../tools/find_chromium';
 import { expect, test } from './fixtures';
 import {
@@ -54,3 +55,25 @@ test('a museum imported again asks to replace it or keep both', async ({ page })
   await expect(museumRows(page)).toHaveCount(2);
   await expect(museumRows(page)).toHaveText([/我的家/, /我的家/]);
 });
+
+// A 1.5 MB file whose picture declares 100 bytes and inflates to 1.5 GB, and one whose six
+// pictures are honest 32 MB of zeros (196 kB in all): each refused for its own reason. (How
+// long the page's main thread is held meanwhile is measured by bench/import_bench.ts.)
+const heavyFiles: [string, () => Promise<Uint8Array>, string][] = [
+  [
+    'a picture that lies about its size',
+    () => bombMuseum(1500, 100),
+    '文件已损坏，请让对方重新发送',
+  ],
+  ['six pictures of 32 MB of zeros', () => bombMuseum(32, undefined, 6), '有一张图片打不开'],
+];
+
+for (const [what, file, reason] of heavyFiles) {
+  test(`${what} is refused for what it is`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await openFamilyMuseums(page);
+    await importFile(page, await file(), 'heavy.tinkerly');
+    await expect(page.getByRole('alert')).toHaveText(`导入失败：${reason}`, { timeout: 30_000 });
+    await expect(museumRows(page)).toHaveCount(0);
+  });
+}

@@ -4,6 +4,7 @@ import type { FamilyMuseum } from '../../../db/family_schema';
 import type { FamilyStore } from '../../../db/family_store';
 import { archiveFileName } from '../../../db/family_archive';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { readArchiveInWorker } from '../../../platform/archive_reader';
 import { decodesAsAudio } from '../../../platform/audio_check';
 import { shareOrDownload } from '../../../platform/file_share';
 import { browserImageCodec } from '../../../platform/image_encode';
@@ -12,6 +13,7 @@ import { logError } from '../../../platform/log';
 const reasonKeys: Record<ImportReason, keyof AppLocalizations> = {
   tooLarge: 'importTooLarge',
   notArchive: 'importNotArchive',
+  damaged: 'importDamaged',
   tooManyEntries: 'importTooManyEntries',
   badName: 'importBadName',
   duplicate: 'importDuplicate',
@@ -44,14 +46,8 @@ export async function importMuseumFile(
   // Refused before a byte of it is read.
   if (file.size > maxArchiveBytes)
     return { ok: false, message: importReasonText('tooLarge', l10n) };
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch (error) {
-    logError(error, 'import read');
-    return { ok: false, message: importReasonText('notArchive', l10n) };
-  }
-  const outcome = await importMuseum(store, bytes, {
+  const outcome = await importMuseum(store, file, {
+    readArchive: readArchiveInWorker,
     codec: browserImageCodec,
     isAudio: decodesAsAudio,
     whenAlreadyHere,
