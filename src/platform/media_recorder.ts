@@ -49,16 +49,22 @@ function problemOf(error: unknown): MicrophoneProblem {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
 }
 
-/** Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError. */
 // The recorder hands its data over in slices this long, so progress can be shown.
 const sliceMs = 250;
 
+/**
+ * Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError, or
+ * with the signal's reason when it is aborted first: a page left while the browser was still
+ * asking for the microphone gets no recording, and the microphone is let go at once.
+ */
 export async function startVoiceRecording(
   maxMs: number,
   onProgress: (recordedMs: number) => void = () => {},
   bindings: RecorderBindings = browserBindings(),
+  signal?: AbortSignal,
 ): Promise<VoiceRecording> {
   if (!bindings.getUserMedia || !bindings.createRecorder) throw new MicrophoneError('unsupported');
+  signal?.throwIfAborted();
   let stream: MediaStream;
   try {
     stream = await bindings.getUserMedia({ audio: true });
@@ -66,6 +72,10 @@ export async function startVoiceRecording(
     throw new MicrophoneError(problemOf(error), { cause: error });
   }
   const release = () => stream.getTracks().forEach((track) => track.stop());
+  if (signal?.aborted) {
+    release();
+    signal.throwIfAborted();
+  }
   let recorder: MediaRecorder;
   try {
     recorder = bindings.createRecorder(stream);
