@@ -64,6 +64,7 @@ const audioTypes: Record<string, string> = {
   mp4: 'audio/mp4',
   ogg: 'audio/ogg',
   wav: 'audio/wav',
+  mp3: 'audio/mpeg',
 };
 
 function extensionOf(name: string): string {
@@ -299,6 +300,7 @@ function audioExtension(type: string): string {
   if (type.includes('mp4') || type.includes('aac')) return 'm4a';
   if (type.includes('ogg')) return 'ogg';
   if (type.includes('wav')) return 'wav';
+  if (type.includes('mpeg') || type.includes('mp3')) return 'mp3';
   return 'webm';
 }
 

@@ -29,6 +29,8 @@ export interface ImportDeps {
   codec: ImageCodec;
   /** Whether the bytes decode as audio. */
   isAudio: (audio: Blob) => Promise<boolean>;
+  /** The recording as it is to be kept (in a format every engine plays); by default as it is. */
+  keepAudio?: (audio: Blob) => Promise<Blob>;
   /** Reads and checks the archive (in a worker, in the app); by default, here. */
   readArchive?: (file: Blob) => Promise<CheckedArchive>;
   /** Asked when the file's museum is already here; without it, both are kept. */
@@ -104,7 +106,7 @@ export async function importMuseum(
           playable = false;
         }
         if (!playable) throw new ImportRejected('badRecording', variant);
-        recordings[variant] = blob;
+        recordings[variant] = deps.keepAudio ? await deps.keepAudio(blob) : blob;
       }
       whole.pictures.push({ picture, names: entry.names, recordings });
     }

@@ -1,8 +1,11 @@
 // Recording a parent's voice: the microphone is asked for only when a recording starts, and
-// released as soon as it ends. The browser picks the container (webm/opus in Chromium, mp4/aac
-// in Safari); we keep whatever it gives.
+// released as soon as it ends. AAC in MP4 is asked for where the browser can record it (every
+// engine plays it); elsewhere the browser picks (webm/opus in Chromium, ogg/opus in Firefox)
+// and the recording is converted when it is saved (playable_audio.ts).
 
 /** Why there is no recording: refused by the person or the browser, or no microphone. */
+import { aacRecordingType } from './playable_audio';
+
 export type MicrophoneProblem = 'refused' | 'missing' | 'unsupported';
 
 export class MicrophoneError extends Error {
@@ -34,7 +37,15 @@ const browserBindings = (): RecorderBindings => ({
       ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
       : null,
   createRecorder:
-    typeof MediaRecorder !== 'undefined' ? (stream) => new MediaRecorder(stream) : null,
+    typeof MediaRecorder !== 'undefined'
+      ? (stream) =>
+          new MediaRecorder(
+            stream,
+            MediaRecorder.isTypeSupported(aacRecordingType)
+              ? { mimeType: aacRecordingType }
+              : undefined,
+          )
+      : null,
   setTimer: (run, ms) => {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);

@@ -84,16 +84,19 @@ test('storage that will not open is named as the cause, and the next action open
   await expect(page.getByTestId('store-problem')).toHaveText(unavailable);
   await expect(page.getByText(noMuseums)).toHaveCount(0);
 
+  const message = page.getByTestId('museums-message');
   await page.getByRole('button', { name: '新建博物馆' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: unavailable })).toHaveCount(2);
+  await expect(message).toHaveText(unavailable);
+  await message.getByRole('button').click();
+  await expect(message).toHaveCount(0);
   await importFile(page, await homeFile());
   // The file is sound: it is the storage that cannot take it.
-  await expect(page.getByRole('alert').first()).toHaveText(unavailable);
+  await expect(message).toHaveText(unavailable);
   await expect(page.getByText('这不是叮当博物馆文件')).toHaveCount(0);
 
   await refuse(page, false);
   await importFile(page, await homeFile());
-  await expect(page.getByRole('alert').first()).toHaveText('已导入');
+  await expect(message).toHaveText('已导入');
   await expect(page.getByRole('list', { name: '我的博物馆' })).toContainText('家');
   await newMuseum(page, '第二个', 'Second');
   await expect(page.getByLabel('中文名称')).toHaveValue('第二个');

@@ -107,6 +107,7 @@ export function FamilyMuseumsPage() {
             <Alert
               severity={message.error ? 'error' : 'success'}
               onClose={() => setMessage(null)}
+              data-testid="museums-message"
               sx={{ mb: 2 }}
             >
               {message.text}

@@ -14,6 +14,7 @@ import { coverPicture } from '../../../modelview/family_museum_source';
 import { logError } from '../../../platform/log';
 import type { MicrophoneProblem } from '../../../platform/media_recorder';
 import { useNavigator } from '../../../platform/navigator';
+import { toPlayableEverywhere } from '../../../platform/playable_audio';
 import { RecordingPlayer } from '../../../platform/recording_player';
 import { useScreen } from '../../../platform/screen';
 import { useViewModel } from '../../../platform/use_view_model';
@@ -189,7 +190,9 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                     key={variant}
                     label={label}
                     hasRecording={picture.recordings[variant] !== undefined}
-                    onRecorded={(audio) => store.setRecording(pictureId, variant, audio)}
+                    onRecorded={async (audio) =>
+                      store.setRecording(pictureId, variant, await toPlayableEverywhere(audio))
+                    }
                     onPlay={() => void play(variant)}
                     onDelete={() =>
                       void store

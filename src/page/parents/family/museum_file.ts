@@ -8,6 +8,7 @@ import { readArchiveInWorker } from '../../../platform/archive_reader';
 import { decodesAsAudio } from '../../../platform/audio_check';
 import { shareOrDownload } from '../../../platform/file_share';
 import { browserImageCodec } from '../../../platform/image_encode';
+import { toPlayableEverywhere } from '../../../platform/playable_audio';
 import { logError } from '../../../platform/log';
 
 const reasonKeys: Record<ImportReason, keyof AppLocalizations> = {
@@ -50,6 +51,7 @@ export async function importMuseumFile(
     readArchive: readArchiveInWorker,
     codec: browserImageCodec,
     isAudio: decodesAsAudio,
+    keepAudio: toPlayableEverywhere,
     whenAlreadyHere,
   });
   if (outcome.ok) return { ok: true };
