@@ -270,7 +270,9 @@ test('the first museum asks the browser to keep its storage; a held button recor
       () => (window as unknown as { __storageCalls: { persist: number } }).__storageCalls.persist,
     );
   await openFamilyMuseums(page);
-  // The app's start asked once already (for the pet); the first museum asks again.
+  // The app's start asks once (for the pet) once the page has settled, which a busy machine may
+  // reach late; the first museum asks again.
+  await expect.poll(persistCalls).toBe(1);
   const before = await persistCalls();
   await newMuseum(page, '第一个', 'First');
   await expect.poll(persistCalls).toBe(before + 1);

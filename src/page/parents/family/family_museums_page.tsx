@@ -70,7 +70,8 @@ export function FamilyMuseumsPage() {
   const create = async () => {
     setMessage(null);
     try {
-      const first = museums?.length === 0;
+      // Read afresh when the list is not shown yet: a quick tap must not miss the first museum.
+      const first = (museums ?? (await store.listMuseums())).length === 0;
       const museum = await store.createMuseum({ title: '', en_title: '' });
       // A family's own photos and voices must not be evicted with the browser's caches.
       if (first) void requestPersistentStorage();
