@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   contentOrigins,
   contentSecurityPolicy,
@@ -13,6 +14,7 @@ import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
 import { startChunk } from './tools/vite_start_chunk.js';
+import { thirdPartyNotices } from './tools/vite_notices.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,6 +75,7 @@ export default defineConfig(({ mode }) => {
       react(),
       firstPage(),
       engineParts(),
+      thirdPartyNotices(fileURLToPath(new URL('./THIRD_PARTY_NOTICES.md', import.meta.url))),
       start.plugin,
       // The start's scripts: the entry, and the start-up module it loads at once.
       compileHints(startModule),

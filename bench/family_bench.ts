@@ -1,7 +1,15 @@
-// Adding phone photos to a family museum: 20 pictures of 4000 × 3000 (JPEG, made here with
-// noise so they decode like photos, never committed), added through the page's own picker at
-// 4× CPU. Time per picture runs from the picker's change event to the picture's tile; the
-// stored bytes are what the museum's media records hold per picture (picture + thumbnail).
+// The family museums at 4× CPU, two measures:
+//
+// - "family museums, 200 photos": four museums of 60 + 60 + 60 + 20 photos (1280 × 960 WebP
+//   made here with noise, about 43 MB kept), written straight into IndexedDB. From the tap on
+//   学说话 to the museum list's first picture, and from the tap on the first (60-picture) museum
+//   to its gallery's first picture, against the sample museum list and a sample gallery measured
+//   in the same run (a second browser context without family museums), interleaved, one round
+//   first to warm both caches.
+// - Adding phone photos: 20 pictures of 4000 × 3000 (JPEG, made here with noise so they decode
+//   like photos, never committed), added through the page's own picker. Time per picture runs
+//   from the picker's change event to the picture's tile; the stored bytes are what the museum's
+//   media records hold per picture (picture + thumbnail).
 //
 //   npx tsx bench/family_bench.ts [distDir]   (npm run bench runs it over its own build)
 import { chromium, type Page } from '@playwright/test';
@@ -9,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { start } from '../server/start';
+import { photoLike, seedFamily } from '../tests/e2e/family_seed';
 import { findChromium } from '../tools/find_chromium';
 
 const pictures = 20;
@@ -83,7 +92,7 @@ export async function runFamilyBench(distRoot: string, chromePath: string): Prom
             });
             const observer = new MutationObserver(() => {
               const tiles = document.querySelectorAll(
-                '[aria-label="pictures"] [role="listitem"]',
+                '[aria-label="图片"] [role="listitem"]',
               ).length;
               if (started > 0 && tiles >= count) {
                 observer.disconnect();
@@ -128,6 +137,157 @@ export async function runFamilyBench(distRoot: string, chromePath: string): Prom
   }
 }
 
+const manyPhotosRuns = 7;
+const listGoal = 1.5;
+const familyMuseums = [
+  { title: '爷爷奶奶', pictures: 60 },
+  { title: '外公外婆', pictures: 60 },
+  { title: '我们家', pictures: 60 },
+  { title: '小狗', pictures: 20 },
+];
+
+export interface ManyPhotosBench {
+  familyList: number[];
+  sampleList: number[];
+  familyGallery: number[];
+  sampleGallery: number[];
+  storedBytes: number;
+}
+
+/**
+ * Milliseconds from the tap on `target` until `selector` matches a picture that is shown,
+ * timed inside the page.
+ */
+async function tapToPicture(page: Page, target: string, selector: string): Promise<number> {
+  const handle = await page.locator(target).first().elementHandle();
+  if (!handle) throw new Error(`nothing to tap: ${target}`);
+  return page.evaluate(
+    ([element, selector]) =>
+      new Promise<number>((resolve, reject) => {
+        const begun = performance.now();
+        const look = () => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve(performance.now() - begun);
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        const limit = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no picture within 60 s: ${selector}`));
+        }, 60_000);
+        (element as HTMLElement).click();
+      }),
+    [handle, selector] as const,
+  );
+}
+
+const listPicture = '[data-page="pushed"]:not([hidden]) [role="listitem"] [data-image="shown"]';
+const galleryPicture = '[data-testid="voice-card"] [data-image="shown"]';
+
+/** One round on a page: the museum list to its first picture, then its first museum's gallery. */
+async function museumRound(page: Page, url: string): Promise<{ list: number; gallery: number }> {
+  await page.goto(url);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  try {
+    const list = await tapToPicture(
+      page,
+      'button[aria-label^="学说话"], button:has-text("学说话")',
+      listPicture,
+    );
+    const gallery = await tapToPicture(
+      page,
+      '[data-page="pushed"]:not([hidden]) [role="listitem"] button',
+      galleryPicture,
+    );
+    return { list, gallery };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+export async function runManyPhotosBench(
+  distRoot: string,
+  chromePath: string,
+  runs = manyPhotosRuns,
+): Promise<ManyPhotosBench> {
+  const photo = await photoLike(1280, 960);
+  const server = await start({
+    env: { PORT: '0', HOST: '127.0.0.1' },
+    distRoot,
+    contentRoot: path.resolve(fileURLToPath(new URL('../content/', import.meta.url))),
+  });
+  if (!server.ok) throw new Error(server.message);
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+  try {
+    const options = {
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      serviceWorkers: 'block' as const,
+    };
+    const url = `${server.url}?e2e`;
+    const page = async () => {
+      const context = await browser.newContext(options);
+      // tsx keeps function names with a helper the page does not have; in the page it does nothing.
+      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      return context.newPage();
+    };
+    const sample = await page();
+    const family = await page();
+    await family.goto(url);
+    const storedBytes = await seedFamily(family, familyMuseums, photo);
+    const result: ManyPhotosBench = {
+      familyList: [],
+      sampleList: [],
+      familyGallery: [],
+      sampleGallery: [],
+      storedBytes,
+    };
+    // The first round fills the picture cache and the HTTP cache of both; it is not counted.
+    for (let round = 0; round <= runs; round++) {
+      const order = round % 2 === 0 ? ['sample', 'family'] : ['family', 'sample'];
+      for (const which of order) {
+        const times = await museumRound(which === 'family' ? family : sample, url);
+        if (round === 0) continue;
+        if (which === 'family') {
+          result.familyList.push(times.list);
+          result.familyGallery.push(times.gallery);
+        } else {
+          result.sampleList.push(times.list);
+          result.sampleGallery.push(times.gallery);
+        }
+      }
+    }
+    return result;
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+}
+
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+function versus(family: number[], sample: number[]): string {
+  const ratio = median(family) / median(sample);
+  const verdict = ratio <= listGoal ? 'met' : 'not met';
+  return `${spread(family)} vs ${spread(sample)}: ${ratio.toFixed(2)}× (goal ≤ ${listGoal}×, ${verdict})`;
+}
+
+export function formatManyPhotosBench(result: ManyPhotosBench): string {
+  return (
+    `museum list to its first picture ${versus(result.familyList, result.sampleList)}; ` +
+    `60-picture gallery to its first picture ` +
+    `${versus(result.familyGallery, result.sampleGallery)}; medians of ` +
+    `${result.familyList.length} with min–max, ` +
+    `${(result.storedBytes / 1e6).toFixed(1)} MB of photos kept`
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -143,19 +303,58 @@ export function formatFamilyBench(result: FamilyBench): string {
   );
 }
 
-/** The bench table's row; a failure says why instead of failing the run. */
-export async function familyRow(distRoot: string, chromePath: string | null) {
-  const scene = 'family museum: adding 20 phone photos (4000 × 3000 JPEG), 4× CPU';
-  if (!chromePath) return { scene, text: 'not measured: no Chromium' };
+type TextRow = { scene: string; text: string };
+
+async function measured(scene: string, work: () => Promise<string>): Promise<TextRow> {
   try {
-    return { scene, text: formatFamilyBench(await runFamilyBench(distRoot, chromePath)) };
+    return { scene, text: await work() };
   } catch (error) {
     const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
     return { scene, text: `not measured: ${why}` };
   }
 }
 
+const manyPhotosScene = 'family museums, 200 photos (60 + 60 + 60 + 20), 4× CPU';
+const addingScene = 'family museum: adding 20 phone photos (4000 × 3000 JPEG), 4× CPU';
+
+/** Both rows of the family museums; a failure says why instead of failing the run. */
+export async function familyRows(distRoot: string, chromePath: string | null): Promise<TextRow[]> {
+  if (!chromePath) {
+    return [manyPhotosScene, addingScene].map((scene) => ({
+      scene,
+      text: 'not measured: no Chromium',
+    }));
+  }
+  return [
+    await measured(manyPhotosScene, async () =>
+      formatManyPhotosBench(await runManyPhotosBench(distRoot, chromePath)),
+    ),
+    await measured(addingScene, async () =>
+      formatFamilyBench(await runFamilyBench(distRoot, chromePath)),
+    ),
+  ];
+}
+
+/**
+ * The bench table's one family row (the table has a place for one): the 200 photos, with the
+ * adding of photos after it.
+ */
+export async function familyRow(distRoot: string, chromePath: string | null): Promise<TextRow> {
+  const [many, adding] = await familyRows(distRoot, chromePath);
+  return { scene: many.scene, text: `${many.text} · ${adding.scene}: ${adding.text}` };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ?? fileURLToPath(new URL('../dist/', import.meta.url));
-  void familyRow(dist, findChromium()).then((row) => console.log(`${row.scene}: ${row.text}`));
+  const only = process.argv[3];
+  void (async () => {
+    const chrome = findChromium();
+    if (only === 'many' && chrome) {
+      console.log(
+        `${manyPhotosScene}: ${formatManyPhotosBench(await runManyPhotosBench(dist, chrome))}`,
+      );
+      return;
+    }
+    for (const row of await familyRows(dist, chrome)) console.log(`${row.scene}: ${row.text}`);
+  })();
 }

@@ -7,8 +7,10 @@ import { lazyAPI } from './http/lazy_api';
 import { FamilyMuseumSource } from './modelview/family_museum_source';
 import { MuseumViewModel } from './modelview/museum_view_model';
 import { NameSpeaker } from './modelview/name_speaker';
+import { lazyPracticeMemory } from './modelview/practice_memory';
 import { PracticeViewModel } from './modelview/practice_view_model';
 import { TtsViewModel } from './modelview/tts_view_model';
+import { localMedia } from './platform/local_media';
 import type { ViewModelRegistry } from './platform/registry';
 import { RecordingPlayer } from './platform/recording_player';
 
@@ -19,9 +21,15 @@ export function registerContentServices(registry: ViewModelRegistry = Global.reg
   done.add(registry);
   // The family's own museums join the server's wherever museums are listed or drawn.
   registry.register(FamilyStore, () => new FamilyStore());
+  // Kept pictures and recordings are read from the family's store when first shown.
+  localMedia.setReader((ids) => registry.read(FamilyStore).mediaMany(ids));
   const museums = () => new FamilyMuseumSource(lazyAPI, registry.read(FamilyStore));
   registry.register(MuseumViewModel, () => new MuseumViewModel(museums()));
-  registry.register(PracticeViewModel, () => new PracticeViewModel(undefined, museums()));
+  // What practice knows lives in the learning record, whose code comes with the first pass.
+  const memory = lazyPracticeMemory(() =>
+    import('./page/parents/record/record_service').then((m) => m.practiceMemory()),
+  );
+  registry.register(PracticeViewModel, () => new PracticeViewModel(undefined, museums(), memory));
   registry.register(
     NameSpeaker,
     () => new NameSpeaker(registry.read(TtsViewModel), new RecordingPlayer()),

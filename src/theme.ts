@@ -42,8 +42,9 @@ export const Themes = {
             input: { '&::placeholder': { color: colors.grey, fontSize: 16, opacity: 1 } },
           },
         },
-        MuiOutlinedInput: {
-          styleOverrides: { notchedOutline: { border: 'none' } },
+        // Buttons say their text as written, in sentence case, as every page writes it.
+        MuiButton: {
+          styleOverrides: { root: { textTransform: 'none' } },
         },
       },
     });

@@ -8,7 +8,11 @@ export const displayFontFamily =
 
 export const colors = {
   pageBackground: '#F8F8F8',
-  pink: '#FF4081',
+  /**
+   * The brand's #FF4081 darkened at the same hue to 5.1:1 on white (4.8:1 on the page
+   * background): pink text, outlines and white labels on pink all read at WCAG AA.
+   */
+  pink: '#DB004B',
   lightPink: '#FF80AB',
   grey: '#9E9E9E',
   /** Text-sized pink and grey with enough contrast on white. */

@@ -7,3 +7,9 @@ interface ImportMetaEnv {
   /** More origins content pictures and clips may come from, separated by commas or spaces. */
   readonly VITE_CONTENT_ORIGINS?: string;
 }
+
+/** THIRD_PARTY_NOTICES.md as HTML, rendered at build time (tools/vite_notices.ts); null without it. */
+declare module 'virtual:third-party-notices' {
+  const html: string | null;
+  export default html;
+}

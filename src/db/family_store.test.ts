@@ -109,6 +109,29 @@ describe('FamilyStore', () => {
     expect(errors).toHaveBeenCalled();
   });
 
+  it('reads the museums with their pictures, and many media at once, leaving out what is not kept', async () => {
+    const { store, factory } = newStore();
+    const home = await store.createMuseum({ title: 'home', en_title: '' });
+    const empty = await store.createMuseum({ title: 'empty', en_title: '' });
+    const a = await store.addPicture(home.id, encoded('a'), names);
+    const b = await store.addPicture(home.id, encoded('b'), names);
+    const db = await openFamilyDb(factory);
+    await db.put('media', { v: 1, id: 'broken', type: 'x', bytes: 'not bytes' });
+    db.close();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    const all = await store.museumsWithPictures();
+    expect(all.map(({ museum, pictures }) => [museum.id, pictures.map((p) => p.id)])).toEqual([
+      [home.id, [a.id, b.id]],
+      [empty.id, []],
+    ]);
+    const found = await store.mediaMany([b.thumb, 'gone', a.image, 'broken']);
+    expect([...found.keys()]).toEqual([b.thumb, a.image]);
+    expect(await text(found.get(b.thumb)!)).toBe('b-thumb');
+    expect(await text(found.get(a.image)!)).toBe('a-image');
+    expect((await store.mediaMany([])).size).toBe(0);
+  });
+
   it('turns a full disk into StoreFullError and keeps what was there', async () => {
     const { store } = newStore();
     const museum = await store.createMuseum({ title: 'a', en_title: 'a' });

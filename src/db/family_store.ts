@@ -243,6 +243,51 @@ export class FamilyStore extends ChangeNotifier {
     return media ? new Blob([media.bytes], { type: media.type }) : null;
   }
 
+  /**
+   * The bytes of many pictures, thumbnails or recordings at once: one transaction, every read
+   * in flight together. Ids with nothing (or something damaged) kept are left out.
+   */
+  async mediaMany(ids: readonly string[]): Promise<Map<string, Blob>> {
+    const found = new Map<string, Blob>();
+    if (ids.length === 0) return found;
+    const db = await this._database();
+    const tx = db.transaction('media');
+    const values = await Promise.all(ids.map((id) => tx.store.get(id)));
+    values.forEach((value, index) => {
+      const media = parse(familyMediaSchema, value, 'media');
+      if (media) found.set(ids[index], new Blob([media.bytes], { type: media.type }));
+    });
+    return found;
+  }
+
+  /**
+   * Every museum, oldest first, with its pictures in their order: one transaction over the
+   * small records, no picture bytes.
+   */
+  async museumsWithPictures(): Promise<{ museum: FamilyMuseum; pictures: FamilyPicture[] }[]> {
+    const db = await this._database();
+    const tx = db.transaction(['museums', 'pictures']);
+    const [museumValues, pictureValues] = await Promise.all([
+      tx.objectStore('museums').getAll(),
+      tx.objectStore('pictures').getAll(),
+    ]);
+    const pictures = new Map<string, FamilyPicture>();
+    for (const value of pictureValues) {
+      const picture = parse(familyPictureSchema, value, 'picture');
+      if (picture) pictures.set(picture.id, picture);
+    }
+    return museumValues
+      .map((value) => parse(familyMuseumSchema, value, 'museum'))
+      .filter((museum): museum is FamilyMuseum => museum !== null)
+      .sort((a, b) => a.created - b.created)
+      .map((museum) => ({
+        museum,
+        pictures: museum.pictures
+          .map((id) => pictures.get(id))
+          .filter((picture): picture is FamilyPicture => picture?.museum === museum.id),
+      }));
+  }
+
   async createMuseum(titles: { title: string; en_title: string }): Promise<FamilyMuseum> {
     const museum: FamilyMuseum = {
       v: 1,

@@ -40,7 +40,7 @@ export function openActivity(title: string): () => void {
 /** Family pictures are shown from addresses made anew each run: they go by their stored id. */
 export const familyPicturePrefix = 'family:';
 
-function pictureAddress(item: GalleryItem): string {
+export function pictureAddress(item: GalleryItem): string {
   const family = (item as { family_picture?: unknown }).family_picture;
   return typeof family === 'string' ? familyPicturePrefix + family : item.image;
 }

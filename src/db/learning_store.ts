@@ -14,6 +14,7 @@ import {
 import type { TimeDelta } from './learning_time';
 import type { z } from 'zod';
 import { recordDatabaseName } from './learning_database';
+import { practiceRecordSchema, type PracticeRecord } from './practice_store';
 
 export { recordDatabaseName };
 
@@ -22,10 +23,17 @@ interface RecordDb extends DBSchema {
   quiz: { key: string; value: QuizRecord; indexes: { day: string } };
   events: { key: number; value: EventRecord; indexes: { day: string } };
   meta: { key: string; value: unknown };
+  practice: { key: string; value: PracticeRecord };
 }
 
 /** Settings of the record that outlive "Clear record": they say nothing about the child. */
-export type MetaKey = 'limitMinutes' | 'liftedDay' | 'floorDay';
+export type MetaKey = 'limitMinutes' | 'liftedDay' | 'floorDay' | 'practiseLearning';
+
+/** What practice reads of the record: the quiz records kept and its own per picture. */
+export interface PracticeSnapshot {
+  quiz: QuizRecord[];
+  practice: PracticeRecord[];
+}
 
 export interface LearningStore {
   addTime(deltas: readonly TimeDelta[]): Promise<void>;
@@ -36,8 +44,11 @@ export interface LearningStore {
   snapshot(sinceDay: string): Promise<RecordSnapshot>;
   /** Drops every record of a day before `day`. */
   prune(day: string): Promise<void>;
-  /** Drops every record of the child; the settings stay. */
+  /** Drops every record of the child, what practice keeps included; the settings stay. */
   clear(): Promise<void>;
+  practiceSnapshot(sinceDay: string): Promise<PracticeSnapshot>;
+  /** Keeps these pictures' practice records; one with nothing left to keep is dropped. */
+  putPractice(records: readonly PracticeRecord[]): Promise<void>;
   getMeta(key: MetaKey): Promise<unknown>;
   setMeta(key: MetaKey, value: unknown): Promise<void>;
 }
@@ -58,12 +69,18 @@ export class IdbLearningStore implements LearningStore {
   constructor(private readonly _name = recordDatabaseName) {}
 
   private db(): Promise<IDBPDatabase<RecordDb>> {
-    this._db ??= openDB<RecordDb>(this._name, 1, {
-      upgrade(db) {
-        db.createObjectStore('time', { keyPath: ['day', 'activity'] });
-        db.createObjectStore('quiz', { keyPath: 'id' }).createIndex('day', 'day');
-        db.createObjectStore('events', { autoIncrement: true }).createIndex('day', 'day');
-        db.createObjectStore('meta');
+    this._db ??= openDB<RecordDb>(this._name, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore('time', { keyPath: ['day', 'activity'] });
+          db.createObjectStore('quiz', { keyPath: 'id' }).createIndex('day', 'day');
+          db.createObjectStore('events', { autoIncrement: true }).createIndex('day', 'day');
+          db.createObjectStore('meta');
+        }
+        // Made once, whichever upgrade comes to it first.
+        if (!db.objectStoreNames.contains('practice')) {
+          db.createObjectStore('practice', { keyPath: 'key' });
+        }
       },
       // Another tab opened a newer version: let it, and open again on the next call.
       blocking: () => {
@@ -132,11 +149,36 @@ export class IdbLearningStore implements LearningStore {
 
   async clear(): Promise<void> {
     const db = await this.db();
-    const tx = db.transaction(['time', 'quiz', 'events'], 'readwrite');
+    const tx = db.transaction(['time', 'quiz', 'events', 'practice'], 'readwrite');
     await Promise.all([
       tx.objectStore('time').clear(),
       tx.objectStore('quiz').clear(),
       tx.objectStore('events').clear(),
+      tx.objectStore('practice').clear(),
+      tx.done,
+    ]);
+  }
+
+  async practiceSnapshot(sinceDay: string): Promise<PracticeSnapshot> {
+    const db = await this.db();
+    const tx = db.transaction(['quiz', 'practice'], 'readonly');
+    const [quiz, practice] = await Promise.all([
+      tx.objectStore('quiz').index('day').getAll(IDBKeyRange.lowerBound(sinceDay)),
+      tx.objectStore('practice').getAll(),
+    ]);
+    return {
+      quiz: parsed(quizRecordSchema, quiz, 'quiz'),
+      practice: parsed(practiceRecordSchema, practice, 'practice'),
+    };
+  }
+
+  async putPractice(records: readonly PracticeRecord[]): Promise<void> {
+    if (records.length === 0) return;
+    const tx = (await this.db()).transaction('practice', 'readwrite');
+    await Promise.all([
+      ...records.map((record) =>
+        record.leftOut > 0 ? tx.store.put(record) : tx.store.delete(record.key),
+      ),
       tx.done,
     ]);
   }

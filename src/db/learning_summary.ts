@@ -2,6 +2,7 @@
 import { addDays } from './learning_days';
 import { knowledgeByMuseum, type MuseumKnowledge } from './learning_known';
 import type { RecordSnapshot } from './learning_schema';
+import { learnedThisWeek, type MuseumLearned } from './practice_known';
 import { activities, type Activity } from './learning_time';
 
 export const chartDays = 7;
@@ -19,6 +20,8 @@ export interface RecordSummary {
   todayMs: number;
   weekMs: number;
   museums: MuseumKnowledge[];
+  /** Per museum, the pictures that became known in the last 7 days. */
+  learned: MuseumLearned[];
   farm: { largest: number; turns: number };
   colours: { tap: number; voice: number };
   heard: number;
@@ -76,6 +79,7 @@ export function summarize(snapshot: RecordSnapshot, today: string): RecordSummar
     todayMs: week[week.length - 1].total,
     weekMs: week.reduce((sum, d) => sum + d.total, 0),
     museums: knowledgeByMuseum(snapshot.quiz),
+    learned: learnedThisWeek(snapshot.quiz, today),
     farm,
     colours,
     heard,

@@ -94,8 +94,15 @@ export abstract class AppLocalizations {
   abstract readonly saveAction: string;
   abstract readonly useAsCover: string;
   abstract readonly coverMark: string;
+  abstract readonly isCover: string;
   abstract readonly noFamilyMuseums: string;
   abstract readonly noPicturesYet: string;
+  abstract readonly pictureList: string;
+  abstract readonly needsName: string;
+  abstract readonly unnamedHidden: string;
+  abstract readonly museumLoading: string;
+  abstract readonly museumGone: string;
+  abstract readonly pictureGone: string;
   abstract readonly pictureSaving: string;
   abstract readonly imported: string;
   abstract readonly importFailed: string;
@@ -113,6 +120,7 @@ export abstract class AppLocalizations {
   abstract readonly importStoreFull: string;
   abstract readonly importDamaged: string;
   abstract readonly exportFailed: string;
+  abstract readonly exported: string;
 
   // Learning record and daily limit
   abstract readonly learningRecord: string;
@@ -128,6 +136,8 @@ export abstract class AppLocalizations {
   abstract readonly stillLearning: string;
   abstract readonly knownNone: string;
   abstract readonly knownRule: string;
+  abstract readonly learnedThisWeek: string;
+  abstract readonly learnedNone: string;
   abstract readonly countingRecord: string;
   abstract readonly countingLargest: string;
   abstract readonly countingTurns: string;
@@ -140,6 +150,8 @@ export abstract class AppLocalizations {
   abstract readonly limitMinutes: string;
   abstract readonly limitUsed: string;
   abstract readonly limitLifted: string;
+  abstract readonly practiseLearning: string;
+  abstract readonly practiseLearningHint: string;
   abstract readonly clearRecord: string;
   abstract readonly clearRecordAsk: string;
   abstract readonly clear: string;

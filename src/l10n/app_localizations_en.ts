@@ -104,8 +104,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly saveAction = 'Save';
   readonly useAsCover = 'Use as cover';
   readonly coverMark = 'Cover';
+  readonly isCover = 'This is the cover';
   readonly noFamilyMuseums = "No museums yet. Make one with your family's photos.";
-  readonly noPicturesYet = 'No pictures yet';
+  readonly noPicturesYet =
+    'No pictures yet. Start with Add picture or Take photo, then give it a name.';
+  readonly pictureList = 'Pictures';
+  readonly needsName = 'Needs a name';
+  readonly unnamedHidden =
+    'Pictures without a name are not shown to your child. Tap a picture to name it.';
+  readonly museumLoading = 'Opening…';
+  readonly museumGone = 'This museum is no longer here';
+  readonly pictureGone = 'This picture is no longer here';
   readonly pictureSaving = 'Saving the picture…';
   readonly imported = 'Imported';
   readonly importFailed = 'Import failed: {reason}';
@@ -123,6 +132,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly importStoreFull = 'there is not enough storage on the phone';
   readonly importDamaged = 'the file is damaged; ask for it to be sent again';
   readonly exportFailed = 'Export failed';
+  readonly exported =
+    'Exported. Send the file to your family; they open it with Import in My museums.';
 
   // Learning record and daily limit
   readonly learningRecord = 'Learning record';
@@ -138,6 +149,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly stillLearning = 'Still learning';
   readonly knownNone = 'No quiz questions yet.';
   readonly knownRule = 'Right at the first tap in 2 of the last 3 questions';
+  readonly learnedThisWeek = 'Learned this week';
+  readonly learnedNone = 'No pictures newly learned this week yet.';
   readonly countingRecord = 'Counting';
   readonly countingLargest = 'Largest turn: {n} pigs';
   readonly countingTurns = '{n} turns finished';
@@ -150,11 +163,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly limitMinutes = '{n} min';
   readonly limitUsed = '{used} of {limit} min used today';
   readonly limitLifted = 'Lifted for today';
+  readonly practiseLearning = "Practise what's still being learned";
+  readonly practiseLearningHint =
+    'Pictures still being learned come first, a missed one is asked again within 3 questions, and known ones less and less often.';
   readonly clearRecord = 'Clear record';
   readonly clearRecordAsk =
-    'Clear the whole learning record? Time, quiz and game records are deleted; the daily limit setting stays.';
+    'Clear the whole learning record? Time, quiz and game records and what practice knows of each picture are deleted; the daily limit and practice settings stay.';
   readonly clear = 'Clear';
-  readonly recordCleared = 'Learning record cleared';
+  readonly recordCleared = 'Learning record and practice progress cleared';
   readonly recordLoading = 'Reading the record…';
   readonly recordUnavailable = 'This device cannot keep the learning record.';
   readonly recordPrivacy = 'The record stays on this device for 90 days and is never uploaded.';

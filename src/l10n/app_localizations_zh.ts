@@ -73,7 +73,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly englishName = '英文名字';
   readonly mandarin = '普通话';
   readonly cantonese = '粤语';
-  readonly english = 'English';
+  readonly english = '英语';
   readonly recordName = '录音';
   readonly stopRecording = '停止';
   readonly playRecording = '播放';
@@ -99,8 +99,15 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly saveAction = '保存';
   readonly useAsCover = '设为封面';
   readonly coverMark = '封面';
+  readonly isCover = '这张是封面';
   readonly noFamilyMuseums = '还没有博物馆。新建一个，放进家人的照片吧。';
-  readonly noPicturesYet = '还没有图片';
+  readonly noPicturesYet = '还没有图片。先点“添加图片”或“拍照”放进第一张，再给它起名字。';
+  readonly pictureList = '图片';
+  readonly needsName = '需要名字';
+  readonly unnamedHidden = '没有名字的图片不会给孩子看。点图片，给它起个名字。';
+  readonly museumLoading = '正在打开…';
+  readonly museumGone = '这个博物馆已经不在了';
+  readonly pictureGone = '这张图片已经不在了';
   readonly pictureSaving = '正在保存图片…';
   readonly imported = '已导入';
   readonly importFailed = '导入失败：{reason}';
@@ -118,6 +125,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly importStoreFull = '手机的存储空间不够';
   readonly importDamaged = '文件已损坏，请让对方重新发送';
   readonly exportFailed = '导出失败';
+  readonly exported = '已导出。把文件发给家人，对方在“我的博物馆”里点“导入”。';
 
   // Learning record and daily limit
   readonly learningRecord = '学习记录';
@@ -133,6 +141,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly stillLearning = '还在学';
   readonly knownNone = '还没有做过练习。';
   readonly knownRule = '在最近 3 次里有 2 次第一下就选对';
+  readonly learnedThisWeek = '这周学会的';
+  readonly learnedNone = '这周还没有新学会的图片。';
   readonly countingRecord = '数数';
   readonly countingLargest = '最多数到 {n} 只';
   readonly countingTurns = '共数完 {n} 轮';
@@ -145,11 +155,14 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly limitMinutes = '{n} 分钟';
   readonly limitUsed = '今天已用 {used} 分钟，限制 {limit} 分钟';
   readonly limitLifted = '今天已解除';
+  readonly practiseLearning = '多练还没学会的';
+  readonly practiseLearningHint =
+    '还在学的图片先问；答错的图片在接下来 3 题里再问一次；认识的图片隔得越来越久才问。';
   readonly clearRecord = '清除记录';
   readonly clearRecordAsk =
-    '清除全部学习记录？时间、练习和游戏的记录都会删除，每日时间限制的设置会保留。';
+    '清除全部学习记录？时间、练习和游戏的记录，以及练习记住的每张图片的进度都会删除；每日时间限制和练习的设置会保留。';
   readonly clear = '清除';
-  readonly recordCleared = '学习记录已清除';
+  readonly recordCleared = '学习记录和练习进度已清除';
   readonly recordLoading = '正在读取记录…';
   readonly recordUnavailable = '这台设备上无法保存学习记录。';
   readonly recordPrivacy = '记录只保存在这台设备上，保留 90 天，不会上传。';

@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { FamilyStore, openFamilyDb } from '../db/family_store';
-import { ObjectUrls } from '../platform/object_url';
-import { FamilyMuseumSource, isFamilyMuseum, recordingOf } from './family_museum_source';
+import { localId } from '../platform/local_media';
+import { cardImage, FamilyMuseumSource, isFamilyMuseum, recordingOf } from './family_museum_source';
 import type { MuseumContentSource } from './museum_view_model';
 
 const picture = (tag: string) => ({
@@ -17,15 +17,12 @@ function setUp(server: Partial<MuseumContentSource> = {}) {
   const factory = new IDBFactory();
   let n = 0;
   const store = new FamilyStore({ open: () => openFamilyDb(factory), newId: () => `id${++n}` });
-  let urls = 0;
-  const made: string[] = [];
-  const objectUrls = new ObjectUrls(
-    (blob) => {
-      made.push(blob.type);
-      return `blob:test/${++urls}`;
-    },
-    () => {},
-  );
+  const reads: string[][] = [];
+  const read = store.mediaMany.bind(store);
+  store.mediaMany = (ids) => {
+    reads.push([...ids]);
+    return read(ids);
+  };
   const serverGalleries: string[] = [];
   const content: MuseumContentSource = {
     getMuseum: vi.fn(() =>
@@ -41,9 +38,9 @@ function setUp(server: Partial<MuseumContentSource> = {}) {
   };
   return {
     store,
-    source: new FamilyMuseumSource(content, store, objectUrls),
+    source: new FamilyMuseumSource(content, store),
     serverGalleries,
-    made,
+    reads,
   };
 }
 
@@ -62,7 +59,9 @@ describe('FamilyMuseumSource', () => {
       ['动物', 'Animals', false],
     ]);
     expect(list[0].gallery).toBe(`family:${home.id}`);
-    expect(list[0].image).toMatch(/^blob:/);
+    // The cover's thumbnail, named, not read: the tile reads it when it is drawn.
+    const cover = await store.picture((await store.museum(home.id))!.pictures[0]);
+    expect(localId(list[0].image)).toBe(cover!.thumb);
   });
 
   it('opens a family gallery with its names and recordings, and passes others to the server', async () => {
@@ -82,7 +81,10 @@ describe('FamilyMuseumSource', () => {
       ['奶奶', '嫲嫲', 'Grandma'],
       ['杯子', null, '杯子'],
     ]);
-    expect(recordingOf(items[0], 'hk')).toMatch(/^blob:/);
+    const stored = await store.picture(a.id);
+    expect(localId(items[0].image)).toBe(stored!.image);
+    expect(localId(cardImage(items[0]))).toBe(stored!.thumb);
+    expect(localId(recordingOf(items[0], 'hk'))).toBe(stored!.recordings.hk);
     expect(recordingOf(items[0], 'ch')).toBeNull();
     expect(recordingOf(items[1], 'hk')).toBeNull();
     expect(await source.getGallery('animals')).toEqual({
@@ -103,12 +105,15 @@ describe('FamilyMuseumSource', () => {
     expect((await source.getMuseum())!.list.map((m) => m.title)).toEqual(['我家']);
   });
 
-  it('makes one object URL per stored file over repeated visits', async () => {
-    const { store, source, made } = setUp();
+  it('reads no picture or recording bytes to list museums or open a gallery', async () => {
+    const { store, source, reads } = setUp();
     const home = await store.createMuseum({ title: '我家', en_title: 'Home' });
-    await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: 'Grandma' });
+    const a = await store.addPicture(home.id, picture('a'), { ch: '奶奶', hk: '', en: '' });
+    await store.setRecording(a.id, 'ch', new Blob(['v'], { type: 'audio/webm' }));
+    const media = vi.spyOn(store, 'media');
+    await source.getMuseum();
     await source.getGallery(`family:${home.id}`);
-    await source.getGallery(`family:${home.id}`);
-    expect(made).toEqual(['image/webp']);
+    expect(media).not.toHaveBeenCalled();
+    expect(reads).toEqual([]);
   });
 });

@@ -2,13 +2,13 @@ import type { FamilyMuseum, FamilyPicture, NameVariant } from '../db/family_sche
 import type { FamilyStore } from '../db/family_store';
 import type { Gallery, GalleryItem, Museum, MuseumList } from '../http/content_schema';
 import { logError } from '../platform/log';
-import { ObjectUrls } from '../platform/object_url';
+import { localAddress } from '../platform/local_media';
 import type { MuseumContentSource } from './museum_view_model';
 
 // The family museums joined to the server's: first in the list, opened by the same pages and
 // drawn by the same quiz. A family museum's `gallery` is "family:<id>", which no server gallery
-// can be (their identifiers have no colon); its pictures and recordings are object URLs of the
-// bytes kept on the phone.
+// can be (their identifiers have no colon); its pictures and recordings are local addresses of
+// the bytes kept on the phone, read only when something shows or plays them.
 
 const prefix = 'family:';
 
@@ -20,7 +20,9 @@ export interface FamilyMuseumFields {
 /** What a family picture carries beyond the content record: its recorded names. */
 export interface FamilyItemFields {
   family_picture?: string;
-  /** Object URLs of the recorded names, by the form of the name they say. */
+  /** The thumbnail's local address: what the gallery's cards draw. */
+  family_thumb?: string;
+  /** Local addresses of the recorded names, by the form of the name they say. */
   family_recordings?: Partial<Record<NameVariant, string>>;
 }
 
@@ -30,6 +32,11 @@ export function isFamilyMuseum(museum: Museum): boolean {
 
 export function familyGalleryId(museumId: string): string {
   return prefix + museumId;
+}
+
+/** What a card draws for the item: a family picture's thumbnail, else its picture. */
+export function cardImage(item: GalleryItem): string {
+  return (item as FamilyItemFields).family_thumb ?? item.image;
 }
 
 /** The recording of an item's name in that form, if a parent made one. */
@@ -50,7 +57,8 @@ function itemNames(picture: FamilyPicture): { ch: string; hk: string | null; en:
   return { ch, hk: picture.hk || null, en };
 }
 
-function isNamed(picture: FamilyPicture): boolean {
+/** Only named pictures reach the child: an unnamed one has nothing to say or ask. */
+export function isNamed(picture: FamilyPicture): boolean {
   return picture.ch.trim() !== '' || picture.en.trim() !== '';
 }
 
@@ -58,7 +66,6 @@ export class FamilyMuseumSource implements MuseumContentSource {
   constructor(
     private readonly _server: MuseumContentSource,
     private readonly _store: FamilyStore,
-    private readonly _urls: ObjectUrls = new ObjectUrls(),
   ) {}
 
   /**
@@ -84,61 +91,51 @@ export class FamilyMuseumSource implements MuseumContentSource {
     return this._familyGallery(gallery.slice(prefix.length));
   }
 
+  // No picture is read here: the tiles read their covers' thumbnails when they are drawn.
   private async _familyMuseums(): Promise<Museum[]> {
-    let museums: FamilyMuseum[];
+    let museums: Awaited<ReturnType<FamilyStore['museumsWithPictures']>>;
     try {
-      museums = await this._store.listMuseums();
+      museums = await this._store.museumsWithPictures();
     } catch (error) {
       // A phone without IndexedDB still has the server's museums.
       logError(error, 'family museums');
       return [];
     }
     const listed: Museum[] = [];
-    for (const museum of museums) {
+    for (const { museum, pictures } of museums) {
       // Only named pictures reach the child: an unnamed one has nothing to say or ask.
-      const named = (await this._store.pictures(museum.id)).filter(isNamed);
+      const named = pictures.filter(isNamed);
       if (named.length === 0) continue;
       const cover = coverPicture(museum);
       const picture = named.find((p) => p.id === cover) ?? named[0];
-      const image = await this._url(picture.thumb);
       listed.push({
         gallery: familyGalleryId(museum.id),
         title: museum.title || museum.en_title,
         en_title: museum.en_title || museum.title,
-        image: image ?? '',
+        image: localAddress(picture.thumb),
         family: true,
       } satisfies Museum & FamilyMuseumFields);
     }
     return listed;
   }
 
+  // The cards draw thumbnails; the full picture is read when the voice card shows it.
   private async _familyGallery(museumId: string): Promise<Gallery | null> {
     const pictures = await this._store.pictures(museumId);
-    const list: GalleryItem[] = [];
-    for (const picture of pictures.filter(isNamed)) {
-      const image = await this._url(picture.image);
-      if (!image) continue;
+    const list = pictures.filter(isNamed).map((picture) => {
       const recordings: Partial<Record<NameVariant, string>> = {};
       for (const [variant, mediaId] of Object.entries(picture.recordings)) {
-        const url = await this._url(mediaId);
-        if (url) recordings[variant as NameVariant] = url;
+        recordings[variant as NameVariant] = localAddress(mediaId);
       }
-      list.push({
+      return {
         ...itemNames(picture),
-        image,
+        image: localAddress(picture.image),
         sound: '',
         family_picture: picture.id,
+        family_thumb: localAddress(picture.thumb),
         family_recordings: recordings,
-      } satisfies GalleryItem & FamilyItemFields);
-    }
+      } satisfies GalleryItem & FamilyItemFields;
+    });
     return { list };
-  }
-
-  // Media ids never change their bytes, so one URL per id serves the whole run.
-  private async _url(mediaId: string): Promise<string | null> {
-    const known = this._urls.get(mediaId);
-    if (known) return known;
-    const blob = await this._store.media(mediaId);
-    return blob ? this._urls.add(mediaId, blob) : null;
   }
 }

@@ -134,6 +134,13 @@ export class LearningRecordViewModel extends ChangeNotifier {
     return summarize(await this._s.store.snapshot(oldestKeptDay(today)), today);
   }
 
+  /** The store, once every answer heard so far is in it: what practice reads of the record. */
+  async settledStore(): Promise<LearningStore> {
+    await this.ready;
+    await this._flushNow();
+    return this._s.store;
+  }
+
   /** Forgets everything recorded of the child; the limit setting stays. */
   async clear(): Promise<void> {
     await this.ready;

@@ -82,3 +82,59 @@ describe('CachedImage', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 });
+
+describe('CachedImage with a picture kept on the phone', () => {
+  // Frames tell when they come near the view only when this says so.
+  const watched: { callback: IntersectionObserverCallback; element: Element }[] = [];
+  class FakeIntersectionObserver {
+    constructor(private readonly _callback: IntersectionObserverCallback) {}
+    observe(element: Element) {
+      watched.push({ callback: this._callback, element });
+    }
+    disconnect() {}
+  }
+  const comeNear = () =>
+    act(() => {
+      for (const { callback, element } of watched.splice(0)) {
+        callback(
+          [{ isIntersecting: true, target: element } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
+
+  it('reads it only once its frame is near the view, and revokes its URL when it goes', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept-1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const { localMedia, localAddress } = await import('./local_media');
+    const read = vi.fn((ids: readonly string[]) =>
+      Promise.resolve(new Map(ids.map((id) => [id, new Blob([id])]))),
+    );
+    localMedia.setReader(read);
+    try {
+      const { container, unmount } = render(<CachedImage src={localAddress('t1')} alt="" />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(read).not.toHaveBeenCalled();
+      expect(frameOf(container).dataset.image).toBe('loading');
+
+      comeNear();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(read).toHaveBeenCalledWith(['t1']);
+      const img = container.querySelector('img')!;
+      expect(img.getAttribute('src')).toBe('blob:kept-1');
+      fireEvent.load(img);
+      expect(frameOf(container).dataset.image).toBe('shown');
+      expect(load).not.toHaveBeenCalled();
+
+      unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(revoked).toEqual(['blob:kept-1']);
+      expect(localMedia.liveUrls).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});

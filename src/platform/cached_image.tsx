@@ -1,8 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { resolveContentUrl } from '../http/content_url';
 import { loadCachedImage } from './image_cache';
 import { logError } from './log';
 import { ownObjectUrl } from './object_url';
+import { localId } from './local_media';
+import { useLocalUrl } from './use_local_url';
+import { useNearView } from './use_near_view';
 
 /**
  * How the picture sits in its frame: `cover` fills it, `contain` shows all of it in the middle,
@@ -27,7 +30,7 @@ const fitStyles: Record<ImageFit, CSSProperties> = {
 /**
  * A content picture by address, in a frame that stays empty while the picture loads and when it
  * cannot be loaded. Relative addresses resolve against the content server; anything but http(s)
- * is never loaded.
+ * is never loaded, except the phone's own kept pictures (local addresses, `local_media.ts`).
  */
 export function CachedImage({
   src,
@@ -44,8 +47,17 @@ export function CachedImage({
   style?: CSSProperties;
   onStateChange?: (state: ImageState) => void;
 }) {
-  const local = ownObjectUrl(src);
-  const url = local ?? resolveContentUrl(src);
+  // Bytes kept on the phone are read once the frame comes near the view (a strip of 60 reads the
+  // few in sight), and shown from an object URL leased while this frame shows them.
+  const frame = useRef<HTMLDivElement>(null);
+  const near = useNearView(frame, localId(src) !== null);
+  const kept = useLocalUrl(src, near);
+  const url = kept
+    ? kept.state === 'ready'
+      ? kept.url
+      : null
+    : (ownObjectUrl(src) ?? resolveContentUrl(src));
+  const isKept = kept !== null;
   // Everything is tied to the address it was for, so a new address starts from the empty frame.
   const [display, setDisplay] = useState<{ url: string; shown: string } | null>(null);
   const [outcome, setOutcome] = useState<{ url: string; state: 'shown' | 'failed' } | null>(null);
@@ -54,7 +66,7 @@ export function CachedImage({
     if (!url) return;
     let live = true;
     // Pictures kept on the phone need no cache.
-    (ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
+    (isKept || ownObjectUrl(url) ? Promise.resolve(url) : loadCachedImage(url)).then(
       (shown) => live && setDisplay({ url, shown }),
       (error: unknown) => {
         logError(error, 'picture');
@@ -64,10 +76,11 @@ export function CachedImage({
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, isKept]);
 
   let state: ImageState = 'none';
   if (url) state = outcome?.url === url ? outcome.state : 'loading';
+  else if (kept) state = kept.state === 'gone' ? 'failed' : 'loading';
 
   useEffect(() => {
     onStateChange?.(state);
@@ -77,6 +90,7 @@ export function CachedImage({
   const named = alt !== '';
   return (
     <div
+      ref={frame}
       data-image={state}
       role={!showing && named ? 'img' : undefined}
       aria-label={!showing && named ? alt : undefined}

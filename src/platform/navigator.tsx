@@ -4,11 +4,15 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { NavigatorController } from './navigator_controller';
+import { FocusTracker, focusTitleWhenDrawn, restoreFocus, type FocusMove } from './navigator_focus';
 import { Spinner } from './spinner';
 
 export { NavigatorController } from './navigator_controller';
@@ -60,6 +64,40 @@ export function NavigatorView({
     return () => window.removeEventListener('popstate', onPopState);
   }, [controller, followBrowserBack]);
 
+  // Focus moves with the top page, here once for every page.
+  const [layers] = useState(() => new Map<number | 'home', HTMLDivElement>());
+  const [tracker] = useState(() => new FocusTracker(() => document.activeElement));
+  const pendingMove = useRef<FocusMove | null>(null);
+  const cancelMove = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    tracker.change(controller.entries);
+    const stop = controller.subscribe(() => {
+      const move = tracker.change(controller.entries);
+      if (move) pendingMove.current = move;
+    });
+    return () => {
+      stop();
+      cancelMove.current();
+    };
+  }, [controller, tracker]);
+  useLayoutEffect(() => {
+    const move = pendingMove.current;
+    if (!move) return;
+    pendingMove.current = null;
+    cancelMove.current();
+    cancelMove.current = () => undefined;
+    const layer = layers.get(move.page ?? 'home');
+    if (move.kind === 'title') {
+      if (layer) cancelMove.current = focusTitleWhenDrawn(layer);
+    } else {
+      restoreFocus(layer ?? null, move.opener);
+    }
+  }, [entries, layers]);
+  const layerRef = (key: number | 'home') => (element: HTMLDivElement | null) => {
+    if (element) layers.set(key, element);
+    else layers.delete(key);
+  };
+
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -67,13 +105,20 @@ export function NavigatorView({
 
   return (
     <NavigatorContext.Provider value={controller}>
-      <div style={layer} hidden={topPage >= 0} inert={topPage >= 0} data-page="home">
+      <div
+        ref={layerRef('home')}
+        style={layer}
+        hidden={topPage >= 0}
+        inert={topPage >= 0}
+        data-page="home"
+      >
         {home}
       </div>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <div
             key={entry.id}
+            ref={layerRef(entry.id)}
             style={layer}
             hidden={index < topPage}
             inert={index < topPage}

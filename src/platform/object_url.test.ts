@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectUrls, ownObjectUrl } from './object_url';
+import { ownObjectUrl } from './object_url';
 
 describe('ownObjectUrl', () => {
   const origin = 'http://app.test';
@@ -17,22 +17,5 @@ describe('ownObjectUrl', () => {
 
   it('takes none on an opaque origin', () => {
     expect(ownObjectUrl('blob:null/1', 'null')).toBeNull();
-  });
-});
-
-describe('ObjectUrls', () => {
-  it('makes one URL per key and revokes it once', () => {
-    const revoked: string[] = [];
-    let n = 0;
-    const urls = new ObjectUrls(
-      () => `blob:x/${++n}`,
-      (url) => revoked.push(url),
-    );
-    expect(urls.add('a', new Blob())).toBe('blob:x/1');
-    expect(urls.add('a', new Blob())).toBe('blob:x/1');
-    urls.revoke('a');
-    urls.revoke('a');
-    expect(revoked).toEqual(['blob:x/1']);
-    expect(urls.get('a')).toBeUndefined();
   });
 });

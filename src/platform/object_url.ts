@@ -14,32 +14,3 @@ export function ownObjectUrl(
   if (!address?.startsWith('blob:') || origin === '' || origin === 'null') return null;
   return address.startsWith(`blob:${origin}/`) ? address : null;
 }
-
-/** Object URLs for stored bytes, made once per key and kept for the run. */
-export class ObjectUrls {
-  private readonly _urls = new Map<string, string>();
-
-  constructor(
-    private readonly _create: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
-    private readonly _revoke: (url: string) => void = (url) => URL.revokeObjectURL(url),
-  ) {}
-
-  get(key: string): string | undefined {
-    return this._urls.get(key);
-  }
-
-  add(key: string, blob: Blob): string {
-    const known = this._urls.get(key);
-    if (known) return known;
-    const url = this._create(blob);
-    this._urls.set(key, url);
-    return url;
-  }
-
-  revoke(key: string): void {
-    const url = this._urls.get(key);
-    if (url === undefined) return;
-    this._revoke(url);
-    this._urls.delete(key);
-  }
-}

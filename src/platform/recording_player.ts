@@ -1,3 +1,4 @@
+import { localId, localMedia, type LocalMedia } from './local_media';
 import { logError } from './log';
 import { recordEvent } from './probe';
 
@@ -17,7 +18,10 @@ export class RecordingPlayer {
   private _element: AudioElementLike | null = null;
   private _finish: (() => void) | null = null;
 
-  constructor(private readonly _createElement: () => AudioElementLike = () => new Audio()) {}
+  constructor(
+    private readonly _createElement: () => AudioElementLike = () => new Audio(),
+    private readonly _media: LocalMedia = localMedia,
+  ) {}
 
   get playing(): boolean {
     return this._element !== null;
@@ -27,19 +31,25 @@ export class RecordingPlayer {
    * Plays the recording at `url` to its end. Resolves true when it played, false when the
    * browser refused it or it could not be read (then nothing is heard), and also when stopped.
    */
-  play(url: string, label: string, volume = 1): Promise<boolean> {
+  play(address: string, label: string, volume = 1): Promise<boolean> {
     this.stop();
     const element = this._createElement();
     this._element = element;
     element.volume = volume;
-    element.src = url;
+    // A recording kept on the phone is read now, and its URL given back when it ends.
+    const id = localId(address);
+    const lease = id === null ? null : this._media.lease(id);
     recordEvent({ kind: 'recording', action: 'play', text: label });
     return new Promise<boolean>((resolve) => {
+      let settled = false;
       const settle = (played: boolean) => {
+        if (settled) return;
+        settled = true;
         if (this._element === element) {
           this._element = null;
           this._finish = null;
         }
+        lease?.release();
         resolve(played);
       };
       this._finish = () => settle(false);
@@ -48,10 +58,23 @@ export class RecordingPlayer {
         logError('recording could not be played', label);
         settle(false);
       });
-      element.play().catch((error: unknown) => {
-        logError(error, 'recording play');
-        settle(false);
-      });
+      const start = (url: string) => {
+        if (settled) return;
+        element.src = url;
+        element.play().catch((error: unknown) => {
+          logError(error, 'recording play');
+          settle(false);
+        });
+      };
+      if (!lease) start(address);
+      else
+        void lease.url.then((url) => {
+          if (url !== null) start(url);
+          else {
+            logError('recording not kept', label);
+            settle(false);
+          }
+        });
     });
   }
 

@@ -23,13 +23,14 @@ export interface WechatImageShare {
   compressThumbnail: boolean;
 }
 
-export interface WechatShare {
+/** A class only so that the registry can name it; implementations are plain objects. */
+export abstract class WechatShare {
   /** Resolves whether sharing can work here at all. */
-  registerApi(registration: WechatRegistration): Promise<boolean>;
+  abstract registerApi(registration: WechatRegistration): Promise<boolean>;
   /** Fetches the image ahead of a share, so the share sheet opens within the tap's activation. */
-  prepareImage(image: string): void;
+  abstract prepareImage(image: string): void;
   /** Resolves true when the share sheet was shown and the parent shared. */
-  shareImage(request: WechatImageShare): Promise<boolean>;
+  abstract shareImage(request: WechatImageShare): Promise<boolean>;
 }
 
 export interface WebShareBindings {
@@ -106,6 +107,3 @@ export function createWebShare(bindings: WebShareBindings = browserBindings): We
     },
   };
 }
-
-/** The app's share service. */
-export const wechatShare: WechatShare = createWebShare();

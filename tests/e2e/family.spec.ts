@@ -284,12 +284,12 @@ test('the first museum asks the browser to keep its storage; a held button recor
 
   await addPicture(page, { name: 'a.jpg', buffer: await jpeg(40, 30, '#e33') });
   await pictureTiles(page).first().getByRole('button').click();
-  const record = page.getByRole('button', { name: '录音 English' });
+  const record = page.getByRole('button', { name: '录音 英语' });
   const box = (await record.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('recorded-seconds')).toHaveText(/^(0\.[6-9]|[1-5]\.\d) s$/);
   await page.mouse.up();
-  await expect(page.getByRole('button', { name: '播放 English' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '重录 English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '播放 英语' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重录 英语' })).toBeVisible();
 });

@@ -41,8 +41,9 @@ export async function addPicture(
   await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
 }
 
+/** The museum editor's pictures, in either language. */
 export function pictureTiles(page: Page) {
-  return page.getByRole('list', { name: 'pictures' }).getByRole('listitem');
+  return page.getByRole('list', { name: /^(图片|Pictures)$/ }).getByRole('listitem');
 }
 
 export async function newMuseum(page: Page, title: string, enTitle: string) {

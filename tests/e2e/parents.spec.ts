@@ -164,7 +164,9 @@ test.describe('More page', () => {
     await expect(page.getByText('QQ群：暂未开放')).toBeVisible();
     await page.getByRole('button', { name: '开源许可' }).click();
     await expect(page.getByRole('heading', { name: '开源许可' })).toBeVisible();
-    await expect(page.locator('pre')).toBeVisible();
+    // Rendered at build time: readable headings and text, no raw Markdown.
+    await expect(page.getByRole('heading', { name: 'Third-party notices' })).toBeVisible();
+    await expect(page.locator('pre')).toHaveCount(0);
     await page.goBack();
     // The mail link is covered by the unit tests: following it here would leave the page.
     await expect(page.getByRole('button', { name: /@/ })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openApp, probeEvents, test } from './fixtures';
+import { gateFactors, typeOnGate } from './parents_helpers';
 
 function versionBody(version_id: string, download_url = 'app/download.html') {
   return JSON.stringify({ errcode: 0, data: { version_id, download_url } });
@@ -14,6 +15,15 @@ async function answerVersion(page: Page, body: string): Promise<string[]> {
   return asked;
 }
 
+/** Solves the parent gate that the update button asks first. */
+async function passGate(page: Page): Promise<void> {
+  const gate = page.getByRole('dialog', { name: '请确认是家长' });
+  await expect(gate).toBeVisible();
+  const [a, b] = await gateFactors(page);
+  await typeOnGate(page, a * b);
+  await expect(gate).toBeHidden();
+}
+
 test.describe('version check', () => {
   test('offers a different version once, and update opens the download address', async ({
     page,
@@ -25,8 +35,18 @@ test.describe('version check', () => {
     await expect(dialog.getByText('发现新的版本1.0.2')).toBeVisible();
     expect(asked).toEqual([`${baseURL}/app/data.json?version_id=1.0.0&OS=1`]);
 
-    const popup = page.waitForEvent('popup');
+    // A child may be the one tapping: nothing opens until the gate is passed.
     await dialog.getByRole('button', { name: '立即更新!' }).click();
+    const gate = page.getByRole('dialog', { name: '请确认是家长' });
+    await expect(gate).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(gate).toBeHidden();
+    await expect(dialog.getByText('发现新的版本1.0.2')).toBeVisible();
+    expect(await probeEvents(page, 'launch')).toEqual([]);
+
+    await dialog.getByRole('button', { name: '立即更新!' }).click();
+    const popup = page.waitForEvent('popup');
+    await passGate(page);
     // The page opens blank, is cut off from the app, and is then sent to the address.
     const opened = await popup;
     await opened.waitForURL(`${baseURL}/app/download.html`);
@@ -87,6 +107,7 @@ test.describe('version check', () => {
     await openApp(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '立即更新!' }).click();
+    await passGate(page);
     await expect.poll(() => errors.join('\n')).toContain('fail javascript:alert(1)');
     await expect(dialog).toBeVisible();
     expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([]);
@@ -106,6 +127,7 @@ test.describe('version check', () => {
     await openApp(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: '立即更新!' }).click();
+    await passGate(page);
     await expect.poll(() => errors.join('\n')).toContain('fail app/download.html');
     await expect(dialog).toBeVisible();
     expect((await probeEvents(page)).filter((e) => e.kind === 'launch')).toEqual([]);

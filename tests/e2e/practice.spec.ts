@@ -2,7 +2,8 @@
 // before the next question, the progress bar, leaving mid-wait, and galleries too small to ask.
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, openApp, probeEvents, test, holdClockStill } from './fixtures';
+import { expect, openApp, probeEvents, test, holdClockStill, reloadApp } from './fixtures';
+import { answer, choosePractice, openPaused, openRecord, question } from './record_helpers';
 
 interface Item {
   en: string;
@@ -299,6 +300,78 @@ test.describe('galleries of every size', () => {
     await expect(progress(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByRole('button', { name: /^学事物/ })).toBeVisible();
+  });
+});
+
+test.describe('practice that follows the learning record', () => {
+  /** Sets the parent's choice on the record page, then opens the quiz on its first question. */
+  async function quizWithChoice(page: Page, choices: boolean[]): Promise<string> {
+    await openPaused(page);
+    await page.clock.resume();
+    await openRecord(page);
+    for (const on of choices) await choosePractice(page, on);
+    // Kept on the device: still there after a reload.
+    await reloadApp(page);
+    await openRecord(page);
+    await expect(page.getByRole('switch', { name: '多练还没学会的' })).toBeChecked({
+      checked: choices.at(-1),
+    });
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '学习', exact: true }).click();
+    await holdClockStill(page, 1_000);
+    await page.getByRole('button', { name: /^学事物/ }).click();
+    return question(page, (await spoken(page)).length);
+  }
+
+  test('with the choice on, a picture missed at its first tap is asked again within three questions', async ({
+    page,
+  }) => {
+    test.slow();
+    await serveContent(page, ['zoo'], { zoo: numbered('zoo', 6) });
+    const missed = await quizWithChoice(page, [true]);
+    await expect(progress(page)).toHaveText('1/ 6');
+    const shownBefore = await choices(page).evaluateAll((tiles) =>
+      tiles.map((tile) => tile.getAttribute('aria-label')),
+    );
+    await answer(page, missed, true);
+    // One more question in this pass.
+    await expect(progress(page)).toHaveText('1/ 7');
+    const next: string[] = [];
+    while (next.length < 3 && !next.includes(missed)) {
+      const said = (await spoken(page)).length;
+      await page.clock.runFor(3_000);
+      const name = await question(page, said);
+      next.push(name);
+      if (name !== missed) await answer(page, name, false);
+    }
+    expect(next).toContain(missed);
+    // Asked again with three other choices: the gallery has five others, three were shown.
+    const shownAgain = await choices(page).evaluateAll((tiles) =>
+      tiles.map((tile) => tile.getAttribute('aria-label')),
+    );
+    expect(shownAgain).toHaveLength(4);
+    const fresh = shownAgain.filter((label) => label !== missed && !shownBefore.includes(label));
+    expect(fresh).toHaveLength(2);
+  });
+
+  test('with the choice off again, a missed picture waits for its next pass: each picture once', async ({
+    page,
+  }) => {
+    test.slow();
+    await serveContent(page, ['zoo'], { zoo: numbered('zoo', 5) });
+    let name = await quizWithChoice(page, [true, false]);
+    const asked = [name];
+    await answer(page, name, true);
+    await expect(progress(page)).toHaveText('1/ 5');
+    for (let n = 2; n <= 5; n++) {
+      const said = (await spoken(page)).length;
+      await page.clock.runFor(3_000);
+      name = await question(page, said);
+      await expect(progress(page)).toHaveText(`${n}/ 5`);
+      asked.push(name);
+      await answer(page, name, true);
+    }
+    expect(asked.sort()).toEqual(numbered('zoo', 5).map((i) => i.ch));
   });
 });
 

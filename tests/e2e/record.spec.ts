@@ -85,6 +85,49 @@ test('a played quiz and farm show as minutes, known pictures and turns', async (
   await expect(page.getByText('共数完 0 轮')).toBeVisible();
 });
 
+test('a picture that becomes known shows as learned this week; clearing forgets it and says practice does too', async ({
+  page,
+}) => {
+  test.slow();
+  await serveTwoPictures(page);
+  await openPaused(page);
+  await page.clock.resume();
+  await openRecord(page);
+  const learned = page.getByTestId('learned-this-week');
+  await expect(page.getByRole('heading', { name: '这周学会的' })).toBeVisible();
+  await expect(learned).toHaveText('这周还没有新学会的图片。');
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '学习', exact: true }).click();
+  await holdClockStill(page, 1_000);
+
+  // The dog right at the first tap twice: known. The cat missed first every time.
+  await page.getByRole('button', { name: /^学事物/ }).click();
+  let dog = 0;
+  let said = 0;
+  while (dog < 2) {
+    const name = await question(page, said);
+    said = (await spokenTexts(page)).length;
+    await answer(page, name, name === '小猫');
+    if (name === '小狗') dog++;
+    await page.clock.runFor(3_000);
+  }
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.clock.resume();
+  await openRecord(page);
+  const museum = learned.getByTestId('museum-learned');
+  await expect(museum).toHaveCount(1);
+  await expect(museum.getByRole('heading', { name: '动物 · 1' })).toBeVisible();
+  await expect(museum.getByRole('list', { name: '这周学会的 · 动物' })).toHaveText('小狗');
+  await expect(museum.locator('img')).toHaveCount(1);
+
+  await page.getByRole('button', { name: '清除记录' }).click();
+  const ask = page.getByRole('dialog');
+  await expect(ask).toContainText('练习记住的每张图片的进度都会删除');
+  await ask.getByRole('button', { name: '清除' }).click();
+  await expect(page.getByText('学习记录和练习进度已清除')).toBeVisible();
+  await expect(learned).toHaveText('这周还没有新学会的图片。');
+});
+
 test('a 10-minute limit rests after the question under way; a parent lifts it', async ({
   page,
 }) => {
@@ -128,12 +171,29 @@ test('a 10-minute limit rests after the question under way; a parent lifts it', 
 
 test.describe('the record page over a busy history', () => {
   const cases = [
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 390, h: 844 },
-    { locale: 'zh-CN', more: '更多', entry: '学习记录', today: /^今天 \d+ 分钟$/, w: 844, h: 390 },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      learned: '这周学会的',
+      today: /^今天 \d+ 分钟$/,
+      w: 390,
+      h: 844,
+    },
+    {
+      locale: 'zh-CN',
+      more: '更多',
+      entry: '学习记录',
+      learned: '这周学会的',
+      today: /^今天 \d+ 分钟$/,
+      w: 844,
+      h: 390,
+    },
     {
       locale: 'en-US',
       more: 'More',
       entry: 'Learning record',
+      learned: 'Learned this week',
       today: /^\d+ min today$/,
       w: 390,
       h: 844,
@@ -142,6 +202,7 @@ test.describe('the record page over a busy history', () => {
       locale: 'en-US',
       more: 'More',
       entry: 'Learning record',
+      learned: 'Learned this week',
       today: /^\d+ min today$/,
       w: 844,
       h: 390,
@@ -176,6 +237,8 @@ test.describe('the record page over a busy history', () => {
         });
         expect(painted).toBeGreaterThan(0.05);
         await expect(page.getByTestId('museum-knowledge')).toHaveCount(3);
+        await expect(page.getByRole('heading', { name: c.learned, exact: true })).toBeVisible();
+        await expect(page.getByTestId('museum-learned')).toHaveCount(3);
         await page.screenshot({
           path: `/tmp/record-${c.locale}-${c.w}x${c.h}.png`,
           fullPage: true,

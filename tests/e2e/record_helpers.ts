@@ -164,3 +164,15 @@ export async function pageToday(page: Page): Promise<{ today: string; noon: numb
     return { today, noon };
   });
 }
+
+/** Sets the parent's choice to practise what is still being learned, on the record page. */
+export async function choosePractice(
+  page: Page,
+  on: boolean,
+  label = '多练还没学会的',
+): Promise<void> {
+  const choice = page.getByRole('switch', { name: label });
+  await expect(choice).toBeEnabled();
+  await choice.setChecked(on);
+  await expect(choice).toBeChecked({ checked: on });
+}

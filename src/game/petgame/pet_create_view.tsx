@@ -128,6 +128,8 @@ function NamingDialog({
           variant="standard"
           autoFocus
           fullWidth
+          // A child's finger: the field and the buttons are 48 px tall at the least.
+          sx={{ '& .MuiInputBase-input': { height: 32, py: 1, fontSize: 18 } }}
           placeholder="宠物名字"
           value={text}
           onChange={(event) => change(event.target.value, !composing)}
@@ -153,10 +155,16 @@ function NamingDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={confirm} sx={{ color: colors.pink, fontSize: 16, minHeight: 48 }}>
+        <Button
+          onClick={confirm}
+          sx={{ color: colors.pink, fontSize: 18, minHeight: 48, minWidth: 88 }}
+        >
           确定
         </Button>
-        <Button onClick={() => close()} sx={{ color: colors.grey, fontSize: 16, minHeight: 48 }}>
+        <Button
+          onClick={() => close()}
+          sx={{ color: colors.greyText, fontSize: 18, minHeight: 48, minWidth: 88 }}
+        >
           再想想
         </Button>
       </DialogActions>

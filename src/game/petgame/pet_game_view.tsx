@@ -170,7 +170,7 @@ export function PetGameView({ bloc }: { bloc: PetBloc }) {
               aria-label="护理按钮"
               aria-expanded={barShown}
               onClick={() => setBarShown((v) => !v)}
-              sx={{ width: 48, height: 40, color: '#757575' }}
+              sx={{ width: 48, height: 48, color: '#757575' }}
             >
               <KeyboardArrowUpIcon />
             </IconButton>

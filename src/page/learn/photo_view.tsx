@@ -6,6 +6,7 @@ import { resolveContentUrl } from '../../http/content_url';
 import { loadCachedImage } from '../../platform/image_cache';
 import { logError } from '../../platform/log';
 import { ownObjectUrl } from '../../platform/object_url';
+import { useLocalUrl } from '../../platform/use_local_url';
 import { useScreen } from '../../platform/screen';
 import { colors } from '../../theme';
 import { appBarHeight } from './gallery_layout';
@@ -17,8 +18,13 @@ import { useSingleTap } from './single_tap';
  * closes it. Shown as a dialog over the gallery page, so the back gesture closes it too.
  */
 export function PhotoViewPage({ address, onClose }: { address: string; onClose: () => void }) {
-  const local = ownObjectUrl(address);
-  const url = local ?? resolveContentUrl(address);
+  // A picture kept on the phone is read only now that it is shown large.
+  const kept = useLocalUrl(address);
+  const url = kept
+    ? kept.state === 'ready'
+      ? kept.url
+      : null
+    : (ownObjectUrl(address) ?? resolveContentUrl(address));
   const screen = useScreen();
   const [shown, setShown] = useState<{ url: string; display: string } | null>(null);
   const [natural, setNatural] = useState<{ display: string; size: Size } | null>(null);
@@ -65,7 +71,7 @@ export function PhotoViewPage({ address, onClose }: { address: string; onClose: 
       </AppBar>
       <div
         data-testid="photo-view"
-        data-zoom={scales ? 'ready' : failed ? 'failed' : 'loading'}
+        data-zoom={scales ? 'ready' : failed || kept?.state === 'gone' ? 'failed' : 'loading'}
         {...taps}
         style={{ position: 'relative', flex: 1, minHeight: 0, touchAction: 'none' }}
       >

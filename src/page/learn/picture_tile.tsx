@@ -1,6 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import type { GalleryItem as Item, Museum } from '../../http/content_schema';
+import { cardImage } from '../../modelview/family_museum_source';
 import { CachedImage, type ImageFit } from '../../platform/cached_image';
 import { colors } from '../../theme';
 import { stripExtent } from './gallery_layout';
@@ -117,7 +118,7 @@ export const CardItem = memo(function CardItem({
 }) {
   return (
     <PictureTile
-      image={item.image}
+      image={cardImage(item)}
       caption={name}
       look={cardLook}
       size={stripExtent}

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
+import { Global } from '../../global';
 import { packageInfo } from '../../platform/package_info';
+import { InstallState } from '../../platform/pwa';
 import { AboutPage } from './about_page';
 import { licenceTexts, LicencesPage } from './licences_page';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 
 const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('../../platform/url_launcher', () => launcher);
+
+Global.registry.register(InstallState, () => new InstallState(() => false));
 
 function openAbout(locale: SupportedLocale) {
   overrideLocaleForTests(locale);
@@ -61,15 +65,22 @@ describe('AboutPage', () => {
 });
 
 describe('LicencesPage', () => {
-  it('shows the notices as plain text, never as markup', async () => {
-    const notices = '# Notices\n\n<img src=x onerror="alert(1)"> MIT License';
-    renderWithNavigator(
-      <LicencesPage texts={licenceTexts.en} load={() => Promise.resolve(notices)} />,
-    );
-    const text = await screen.findByText(/MIT License/);
-    expect(text.tagName).toBe('PRE');
-    expect(text.textContent).toBe(notices);
-    expect(document.querySelector('pre img')).toBeNull();
+  it('shows the notices rendered at build time: headings, tables, each licence as prose', async () => {
+    renderWithNavigator(<LicencesPage texts={licenceTexts.en} />);
+    // The page's own title stays its one top heading.
+    expect(
+      await screen.findByRole('heading', { name: 'Third-party notices', level: 2 }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Licences');
+    expect(screen.getByRole('cell', { name: 'phaser' })).toBeInTheDocument();
+    // The licence's hard line breaks are gone: one paragraph reads on.
+    expect(
+      screen.getByText(
+        /^Permission is hereby granted, free of charge, to any person obtaining a copy of this software/,
+      ),
+    ).toBeInTheDocument();
+    expect(document.querySelector('pre, a')).toBeNull();
+    expect(screen.getByRole('main')).toHaveAttribute('tabindex', '0');
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { Constant } from '../../constant';
 import { isChinese, useL10n, useLocale } from '../../l10n/use_l10n';
 import { useNavigator } from '../../platform/navigator';
 import { packageInfo } from '../../platform/package_info';
+import { InstallState } from '../../platform/pwa';
 import { launchUrl } from '../../platform/url_launcher';
+import { useViewModel } from '../../platform/use_view_model';
 import { colors, displayFontFamily } from '../../theme';
 import { AssetImage } from './asset_image';
 import { InstallHint } from './install_hint';
@@ -23,6 +25,7 @@ export function AboutPage() {
   const l10n = useL10n();
   const chinese = isChinese(useLocale());
   const navigator = useNavigator();
+  const install = useViewModel(InstallState);
   const [version, setVersion] = useState('');
 
   useEffect(() => {
@@ -106,7 +109,7 @@ export function AboutPage() {
             <Typography sx={text}>QQ群：暂未开放</Typography>
           </>
         )}
-        <InstallHint />
+        <InstallHint install={install} />
         <div style={{ height: 50 }} />
         <Button
           onClick={() => void navigator.push(<LicencesPage texts={licences} />)}

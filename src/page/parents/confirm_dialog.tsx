@@ -3,6 +3,8 @@ import { localizationsFor } from '../../l10n/use_l10n';
 import { currentLocale } from '../../platform/locale';
 import type { NavigatorController } from '../../platform/navigator';
 
+let asked = 0;
+
 /**
  * Asks before something that cannot be undone; resolves true only on the action's button
  * (`action` names it: "删除", "清除"), false on cancel, a tap outside or going back.
@@ -13,10 +15,14 @@ export async function confirmAction(
   action: string,
 ): Promise<boolean> {
   const l10n = localizationsFor(currentLocale());
+  // The question names the dialog: MUI gives `aria-labelledby` to the element that is the dialog.
+  const questionId = `confirm-question-${++asked}`;
   const answer = await navigator.showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-label={question}>
+    <Dialog open onClose={() => close(false)} aria-labelledby={questionId}>
       <DialogContent>
-        <Typography sx={{ fontSize: 17 }}>{question}</Typography>
+        <Typography id={questionId} sx={{ fontSize: 17 }}>
+          {question}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ minHeight: 48 }}>

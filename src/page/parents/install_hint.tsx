@@ -1,11 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { isChinese, useLocale } from '../../l10n/use_l10n';
-import {
-  installPlatform,
-  installState,
-  type InstallPlatform,
-  type InstallState,
-} from '../../platform/pwa';
+import { installPlatform, type InstallPlatform, type InstallState } from '../../platform/pwa';
 import { useListenable } from '../../platform/use_listenable';
 
 // For parents on the About page: how to put the app on the phone's home screen, where it also
@@ -47,10 +42,10 @@ const grey = '#616161';
 
 export function InstallHint({
   platform = installPlatform(),
-  install = installState,
+  install,
 }: {
   platform?: InstallPlatform;
-  install?: InstallState;
+  install: InstallState;
 }) {
   const texts = installHintTexts[isChinese(useLocale()) ? 'zh' : 'en'];
   const state = useListenable(install);

@@ -1,18 +1,12 @@
-import { CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { logError } from '../../platform/log';
 import { PageScaffold } from '../widgets/page_scaffold';
 
-// The notices file at the repository root, as text, loaded only when this page is opened. A glob
-// rather than a plain import, so that the app still builds while the file is not there.
-const noticeFiles = import.meta.glob<string>('/THIRD_PARTY_NOTICES.md', {
-  query: '?raw',
-  import: 'default',
-});
-
+// The notices file at the repository root, rendered to HTML by the build (tools/vite_notices.ts)
+// and loaded only when this page is opened.
 export function loadNotices(): Promise<string | null> {
-  const load = Object.values(noticeFiles)[0];
-  return load ? load() : Promise.resolve(null);
+  return import('virtual:third-party-notices').then((module) => module.default);
 }
 
 export const licenceTexts = {
@@ -20,7 +14,7 @@ export const licenceTexts = {
   en: { title: 'Licences', missing: 'No licence notices available' },
 };
 
-/** The open-source licences and picture credits, shown as plain text. */
+/** The open-source licences and picture credits, as readable text in the app's font. */
 export function LicencesPage({
   texts,
   load = loadNotices,
@@ -44,26 +38,53 @@ export function LicencesPage({
   }, [load]);
 
   return (
-    <PageScaffold title={texts.title} background="#fff">
+    <PageScaffold title={texts.title} background="#fff" bodyFocusable>
       {notices === undefined ? (
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
           <CircularProgress aria-label="loading" />
         </div>
       ) : (
-        <pre
-          style={{
-            margin: 0,
-            padding: 16,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            fontSize: 13,
-            lineHeight: 1.5,
-            userSelect: 'text',
-          }}
-        >
-          {notices ?? texts.missing}
-        </pre>
+        <NoticesText html={notices} missing={texts.missing} />
       )}
     </PageScaffold>
   );
+}
+
+const noticeStyles = {
+  padding: '8px 16px 24px',
+  fontSize: 14,
+  lineHeight: 1.6,
+  color: '#212121',
+  overflowWrap: 'anywhere',
+  userSelect: 'text',
+  '& h2': { fontSize: 20, fontWeight: 500, margin: '8px 0 12px' },
+  '& h3': { fontSize: 17, fontWeight: 500, margin: '20px 0 8px' },
+  '& p': { margin: '0 0 10px' },
+  '& blockquote': {
+    margin: '0 0 12px',
+    padding: '8px 12px',
+    background: '#F5F5F5',
+    borderRadius: '8px',
+    color: '#424242',
+    fontSize: 13,
+  },
+  '& blockquote p:last-child': { marginBottom: 0 },
+  '& code': { fontFamily: 'inherit', fontWeight: 500 },
+  '& table': { borderCollapse: 'collapse', width: '100%', margin: '0 0 12px', fontSize: 13 },
+  '& th, & td': {
+    textAlign: 'left',
+    verticalAlign: 'top',
+    padding: '6px 8px 6px 0',
+    borderBottom: '1px solid #E0E0E0',
+  },
+  '& th': { fontWeight: 500 },
+} as const;
+
+/**
+ * The notices' HTML, made by our build from our own file (its own markup escaped): the one place
+ * a page sets markup. The region scrolls with the keyboard too.
+ */
+function NoticesText({ html, missing }: { html: string | null; missing: string }) {
+  if (html === null) return <Box sx={noticeStyles}>{missing}</Box>;
+  return <Box sx={noticeStyles} dangerouslySetInnerHTML={{ __html: html }} />;
 }

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../constant';
+import { Global } from '../../global';
+import { TtsViewModel } from '../../modelview/tts_view_model';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
+import { InstallState } from '../../platform/pwa';
 import { toastState } from '../../platform/toast';
+import { WechatShare } from '../../platform/wechat_share';
 import { MorePage, privacyPolicyUrl } from './more_page';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 
@@ -11,7 +15,6 @@ const share = vi.hoisted(() => ({
   prepareImage: vi.fn(),
   shareImage: vi.fn(() => Promise.resolve(false)),
 }));
-vi.mock('../../platform/wechat_share', () => ({ wechatShare: share }));
 
 const cache = vi.hoisted(() => ({ clearImageCache: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/image_cache', () => cache);
@@ -20,17 +23,21 @@ const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(() => Promise.resolve(true
 vi.mock('../../platform/url_launcher', () => launcher);
 
 // The settings page only needs a speech service that is still looking for its languages.
-vi.mock('../../platform/use_view_model', () => ({
-  useViewModel: () => ({
-    volume: 1,
-    pitch: 0.5,
-    rate: 0.5,
-    language: null,
-    getLanguages: () => new Promise(() => {}),
-    hasVoiceFor: () => Promise.resolve(true),
-    saveSetting: () => undefined,
-  }),
-}));
+Global.registry.register(
+  TtsViewModel,
+  () =>
+    ({
+      volume: 1,
+      pitch: 0.5,
+      rate: 0.5,
+      language: null,
+      getLanguages: () => new Promise(() => {}),
+      hasVoiceFor: () => Promise.resolve(true),
+      saveSetting: () => undefined,
+    }) as unknown as TtsViewModel,
+);
+Global.registry.register(WechatShare, () => share);
+Global.registry.register(InstallState, () => new InstallState(() => false));
 
 function openMore(locale: SupportedLocale) {
   overrideLocaleForTests(locale);

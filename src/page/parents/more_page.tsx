@@ -6,7 +6,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import {
   AppBar,
   Card,
-  Divider,
   List,
   ListItemButton,
   ListItemIcon,
@@ -14,7 +13,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, lazy, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import { Constant } from '../../constant';
 import { isChinese, useL10n, useLocale } from '../../l10n/use_l10n';
 import { clearImageCache } from '../../platform/image_cache';
@@ -22,7 +21,8 @@ import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { launchUrl } from '../../platform/url_launcher';
-import { wechatShare, type WechatScene } from '../../platform/wechat_share';
+import { useViewModel } from '../../platform/use_view_model';
+import { WechatShare, type WechatScene } from '../../platform/wechat_share';
 import { AssetImage } from './asset_image';
 
 // Parents' pages load with their own code: a child never needs them.
@@ -37,6 +37,8 @@ const LearningRecordPage = lazy(() =>
 );
 const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
 
+export { registerParentServices } from './parent_services';
+
 export const posterImage = 'assets/images/advise.jpg';
 
 /** The privacy page on the content server. */
@@ -44,7 +46,7 @@ export function privacyPolicyUrl(base = Constant.contentBaseUrl): string {
   return new URL('html/privacy.html', base).href;
 }
 
-function sharePoster(scene: WechatScene): void {
+function sharePoster(wechatShare: WechatShare, scene: WechatScene): void {
   void wechatShare.shareImage({
     image: posterImage,
     scene,
@@ -65,6 +67,7 @@ export function MorePage() {
   const l10n = useL10n();
   const chinese = isChinese(useLocale());
   const navigator = useNavigator();
+  const wechatShare = useViewModel(WechatShare);
 
   useEffect(() => {
     void wechatShare.registerApi({
@@ -73,12 +76,12 @@ export function MorePage() {
       doOnAndroid: true,
       universalLink: Constant.wechatUniversalLink,
     });
-  }, []);
+  }, [wechatShare]);
 
   useEffect(() => {
     // Fetched ahead, so that a tap opens the share sheet while the browser still counts it.
     if (chinese) wechatShare.prepareImage(posterImage);
-  }, [chinese]);
+  }, [chinese, wechatShare]);
 
   const cleanCache = () => {
     clearImageCache().catch((error: unknown) => logError(error, 'clean cache'));
@@ -121,13 +124,13 @@ export function MorePage() {
             key: 'share-session',
             text: '分享給微信好友',
             icon: shareIcon('assets/icon/icon-share-wechat.png'),
-            onTap: () => sharePoster('session'),
+            onTap: () => sharePoster(wechatShare, 'session'),
           },
           {
             key: 'share-timeline',
             text: '分享到朋友圈',
             icon: shareIcon('assets/icon/icon-share-pyq.png'),
-            onTap: () => sharePoster('timeline'),
+            onTap: () => sharePoster(wechatShare, 'timeline'),
           },
         ]
       : []),
@@ -164,19 +167,22 @@ function EntryCard({ entries }: { entries: readonly Entry[] }) {
     <Card sx={{ m: 2 }}>
       <List disablePadding>
         {entries.map((entry, index) => (
-          <Fragment key={entry.key}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <ListItemButton dense onClick={entry.onTap} sx={{ minHeight: 52 }}>
-                {entry.icon && <ListItemIcon sx={{ minWidth: 40 }}>{entry.icon}</ListItemIcon>}
-                <ListItemText
-                  primary={entry.text}
-                  slotProps={{ primary: { sx: { fontSize: 16 } } }}
-                />
-                <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          // A list holds only items: the line between rows is the row's own border.
+          <li key={entry.key}>
+            <ListItemButton
+              dense
+              divider={index < entries.length - 1}
+              onClick={entry.onTap}
+              sx={{ minHeight: 52 }}
+            >
+              {entry.icon && <ListItemIcon sx={{ minWidth: 40 }}>{entry.icon}</ListItemIcon>}
+              <ListItemText
+                primary={entry.text}
+                slotProps={{ primary: { sx: { fontSize: 16 } } }}
+              />
+              <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Card>

@@ -1,12 +1,17 @@
 import { Button, Dialog, Typography } from '@mui/material';
 import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
+import { useNavigator } from '../../platform/navigator';
 import { colors } from '../../theme';
 import { AssetImage } from './asset_image';
+import { parentCheckerDialog } from './parent_gate';
 import { openDownload, type CheckVerDeps } from './version_check';
 import type { VersionOffer } from './version_offer';
 
-/** The offer of a newer version: update opens the download page, cancel closes. */
+/**
+ * The offer of a newer version: update opens the download page once a parent has passed the
+ * gate (the dialog shows over the child's pages), cancel closes.
+ */
 export function UpdateDialog({
   offer,
   onCancel,
@@ -17,11 +22,12 @@ export function UpdateDialog({
   launch: CheckVerDeps['launch'];
 }) {
   const l10n = useL10n();
+  const navigator = useNavigator();
   const update = () => {
     // The dialog stays open: the parent may come back from the download page and cancel.
-    openDownload(offer.downloadUrl, launch).catch((error: unknown) =>
-      logError(error, 'version update'),
-    );
+    parentCheckerDialog(navigator)
+      .then((passed) => (passed ? openDownload(offer.downloadUrl, launch) : undefined))
+      .catch((error: unknown) => logError(error, 'version update'));
   };
   return (
     <Dialog
@@ -74,7 +80,13 @@ export function UpdateDialog({
         </Button>
         <Button
           onClick={onCancel}
-          sx={{ mt: 1, minWidth: 120, minHeight: 48, color: colors.grey, textTransform: 'none' }}
+          sx={{
+            mt: 1,
+            minWidth: 120,
+            minHeight: 48,
+            color: colors.greyText,
+            textTransform: 'none',
+          }}
         >
           {l10n.cancel}
         </Button>

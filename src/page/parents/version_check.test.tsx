@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../global';
 import type { VersionInfo } from '../../http/content_schema';
+import { TtsViewModel } from '../../modelview/tts_view_model';
 import { overrideLocaleForTests } from '../../platform/locale';
 import { checkVer, downloadAddress, type CheckVerDeps } from './version_check';
 import { renderWithNavigator } from '../../testing/navigator_harness';
@@ -16,6 +18,25 @@ const offering =
   (version_id: string, download_url = 'https://tinkerly.app/download') =>
   () =>
     Promise.resolve({ errcode: 0, data: { version_id, download_url } });
+
+// The gate's spoken prompt goes nowhere.
+Global.registry.register(
+  TtsViewModel,
+  () => ({ speak: () => Promise.resolve() }) as unknown as TtsViewModel,
+);
+
+/** Answers the parent gate shown over the update dialog. */
+async function passGate(): Promise<void> {
+  const gate = await screen.findByRole('dialog', { name: '请确认是家长' });
+  const [a, b] = (within(gate).getByLabelText('question').textContent ?? '')
+    .split(/\D+/)
+    .filter(Boolean)
+    .map(Number);
+  for (const digit of String(a * b)) {
+    fireEvent.click(within(gate).getByRole('button', { name: digit }));
+  }
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '请确认是家长' })).toBeNull());
+}
 
 let errors: ReturnType<typeof vi.spyOn>;
 
@@ -71,10 +92,24 @@ describe('checkVer', () => {
     const { d, launch } = deps(offering('2.0.0'));
     void checkVer(navigator, d);
     fireEvent.click(await screen.findByRole('button', { name: '立即更新!' }));
+    await passGate();
     await waitFor(() => expect(launch).toHaveBeenCalledWith('https://tinkerly.app/download'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(navigator.entries).toHaveLength(0));
+  });
+
+  it('asks the parent gate before opening anything: a dismissed gate opens nothing', async () => {
+    const { navigator } = renderWithNavigator();
+    const { d, launch } = deps(offering('2.0.0'));
+    void checkVer(navigator, d);
+    fireEvent.click(await screen.findByRole('button', { name: '立即更新!' }));
+    expect(await screen.findByRole('dialog', { name: '请确认是家长' })).toBeInTheDocument();
+    expect(launch).not.toHaveBeenCalled();
+    act(() => navigator.pop());
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
+    expect(launch).not.toHaveBeenCalled();
+    expect(screen.getByText('发现新的版本2.0.0')).toBeInTheDocument();
   });
 
   it('logs "fail " and the address when the launcher fails, keeping the dialog', async () => {
@@ -82,6 +117,7 @@ describe('checkVer', () => {
     const { d } = deps(offering('2.0.0'), false);
     void checkVer(navigator, d);
     fireEvent.click(await screen.findByRole('button', { name: '立即更新!' }));
+    await passGate();
     await waitFor(() =>
       expect(errors).toHaveBeenCalledWith(
         expect.stringContaining('fail https://tinkerly.app/download'),
@@ -95,6 +131,7 @@ describe('checkVer', () => {
     const { d, launch } = deps(offering('2.0.0', 'javascript:alert(1)'));
     void checkVer(navigator, d);
     fireEvent.click(await screen.findByRole('button', { name: '立即更新!' }));
+    await passGate();
     await waitFor(() =>
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('fail javascript:alert(1)')),
     );

@@ -11,7 +11,12 @@ import { contentPage } from './page_loader';
 import { HomePage } from './study_tab';
 
 // The parents' tab and its gate draw with MUI: they load when a parent first asks for them.
-const MorePage = contentPage(() => import('../parents/more_page').then((m) => m.MorePage));
+const MorePage = contentPage(() =>
+  import('../parents/more_page').then((m) => {
+    m.registerParentServices();
+    return m.MorePage;
+  }),
+);
 
 /** The home page: the study tab and the parents' More tab. */
 export function IndexPage() {

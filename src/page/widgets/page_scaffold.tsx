@@ -13,6 +13,7 @@ export function PageScaffold({
   children,
   onBack,
   background,
+  bodyFocusable = false,
 }: {
   title: ReactNode;
   actions?: ReactNode;
@@ -20,6 +21,8 @@ export function PageScaffold({
   /** Replaces the plain pop, e.g. to pop with a value. */
   onBack?: () => void;
   background?: string;
+  /** A body of text alone takes focus itself, so that a keyboard can scroll it. */
+  bodyFocusable?: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -61,7 +64,10 @@ export function PageScaffold({
           <div style={{ marginLeft: 'auto', display: 'flex' }}>{actions}</div>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+      <main
+        tabIndex={bodyFocusable ? 0 : undefined}
+        style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}
+      >
         {children}
       </main>
     </div>

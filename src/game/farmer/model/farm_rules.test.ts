@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom, type Random } from '../../../platform/random';
 import {
+  counterBand,
   drawPigCentre,
   drawTotal,
   keepInside,
@@ -10,6 +11,8 @@ import {
   nextMove,
   orderOverlapping,
   orderPigs,
+  pigField,
+  pigSize,
   firstPigDepth,
   hitTextDepth,
   renumberDepths,
@@ -80,19 +83,36 @@ describe('a turn', () => {
     expect([...seen].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
   });
 
-  it('places centres inside the area, x drawn before y', () => {
+  it('places centres in the field below the score, each box whole on the meadow, x drawn first', () => {
+    // 400 × 800: x from 50 to 350, y from 40 + 50 to 750.
     expect(drawPigCentre(scripted(0.5, 0.25), { width: 400, height: 800 })).toEqual({
       x: 200,
-      y: 200,
+      y: 255,
     });
+    expect(drawPigCentre(scripted(0, 0), { width: 400, height: 800 })).toEqual({ x: 50, y: 90 });
     const random = seededRandom(3);
-    for (let i = 0; i < 1000; i++) {
-      const { x, y } = drawPigCentre(random, { width: 390, height: 700 });
-      expect(x).toBeGreaterThanOrEqual(0);
-      expect(x).toBeLessThan(390);
-      expect(y).toBeGreaterThanOrEqual(0);
-      expect(y).toBeLessThan(700);
+    for (const area of [
+      { width: 390, height: 700 },
+      { width: 360, height: 528 },
+      { width: 844, height: 286 },
+    ]) {
+      for (let i = 0; i < 1000; i++) {
+        const { x, y } = drawPigCentre(random, area);
+        expect(x - pigSize / 2).toBeGreaterThanOrEqual(0);
+        expect(x + pigSize / 2).toBeLessThanOrEqual(area.width);
+        expect(y - pigSize / 2).toBeGreaterThanOrEqual(counterBand);
+        expect(y + pigSize / 2).toBeLessThanOrEqual(area.height);
+      }
     }
+  });
+
+  it('keeps pigs in the middle of an area too small for a whole pig', () => {
+    expect(pigField({ width: 80, height: 100 })).toEqual({
+      left: 40,
+      right: 40,
+      top: 70,
+      bottom: 70,
+    });
   });
 });
 
@@ -161,19 +181,20 @@ describe("a pig's moves", () => {
     });
   });
 
-  it('never leaves the area once inside, over many moves', () => {
+  it('never leaves the field once inside, over many moves', () => {
     const random = seededRandom(5);
-    const small = { width: 150, height: 120 };
+    const small = { width: 220, height: 260 };
+    const field = pigField(small);
     for (let start = 0; start < 100; start++) {
       const pig = { centre: drawPigCentre(random, small), flipped: false };
       for (let step = 0; step < 50; step++) {
         const move = nextMove(random, pig, small);
         pig.centre = { x: pig.centre.x + move.velocity.x, y: pig.centre.y + move.velocity.y };
         pig.flipped = move.flipped;
-        expect(pig.centre.x).toBeGreaterThanOrEqual(0);
-        expect(pig.centre.x).toBeLessThanOrEqual(small.width);
-        expect(pig.centre.y).toBeGreaterThanOrEqual(0);
-        expect(pig.centre.y).toBeLessThanOrEqual(small.height);
+        expect(pig.centre.x).toBeGreaterThanOrEqual(field.left);
+        expect(pig.centre.x).toBeLessThanOrEqual(field.right);
+        expect(pig.centre.y).toBeGreaterThanOrEqual(field.top);
+        expect(pig.centre.y).toBeLessThanOrEqual(field.bottom);
       }
     }
   });
@@ -199,15 +220,27 @@ describe("a pig's moves", () => {
       { x: -10, y: -40 },
       { x: -10, y: 0 },
     ],
+    // Up to the field's edges: a whole pig, just below the score.
     [
-      { x: 50, y: 50 },
+      { x: 100, y: 140 },
       { x: -50, y: -50 },
       { x: -50, y: -50 },
     ],
     [
-      { x: 351, y: 751 },
+      { x: 301, y: 701 },
       { x: 49, y: 49 },
       { x: 49, y: 49 },
+    ],
+    // Not over the score, nor half off the meadow.
+    [
+      { x: 200, y: 120 },
+      { x: 0, y: -40 },
+      { x: 0, y: 0 },
+    ],
+    [
+      { x: 60, y: 400 },
+      { x: -20, y: 5 },
+      { x: 0, y: 5 },
     ],
   ])('from %o, a move of %o becomes %o', (centre, velocity, expected) => {
     expect(keepInside(centre, velocity, area)).toEqual(expected);

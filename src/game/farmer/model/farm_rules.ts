@@ -56,10 +56,34 @@ export function drawTotal(random: Random): number {
   return randomInt(random, minPigs, maxPigs);
 }
 
-/** A pig's centre anywhere in the area (it may then show partly outside). */
+/** The band at the top of the game area that the score ("0/6") is drawn in. */
+export const counterBand = 40;
+
+export interface Field {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Where a pig's centre may be: its whole box on the meadow and below the score, so that no pig
+ * covers the count or is cut off at an edge. An area too small for that keeps pigs in its middle.
+ */
+export function pigField(area: Size): Field {
+  const half = pigSize / 2;
+  const span = (from: number, to: number): [number, number] =>
+    from <= to ? [from, to] : [(from + to) / 2, (from + to) / 2];
+  const [left, right] = span(half, area.width - half);
+  const [top, bottom] = span(counterBand + half, area.height - half);
+  return { left, top, right, bottom };
+}
+
+/** A pig's centre anywhere in the pigs' field, x drawn before y. */
 export function drawPigCentre(random: Random, area: Size): Point {
-  const x = random.next() * area.width;
-  const y = random.next() * area.height;
+  const field = pigField(area);
+  const x = field.left + random.next() * (field.right - field.left);
+  const y = field.top + random.next() * (field.bottom - field.top);
   return { x, y };
 }
 
@@ -82,14 +106,14 @@ function drawVelocityComponent(random: Random): number {
 }
 
 /**
- * A move that would take the centre out of the area on an axis makes no move on that axis.
+ * A move that would take the centre out of the pigs' field on an axis makes no move on that axis.
  * The facing is chosen before this and stays.
  */
 export function keepInside(centre: Point, velocity: Point, area: Size): Point {
+  const field = pigField(area);
   let { x, y } = velocity;
-  if (centre.x + x > area.width || centre.x + x < 0) x = 0;
-  if (centre.y + y > area.height) y = 0;
-  else if (centre.y + y < 0) y = 0;
+  if (centre.x + x > field.right || centre.x + x < field.left) x = 0;
+  if (centre.y + y > field.bottom || centre.y + y < field.top) y = 0;
   return { x, y };
 }
 

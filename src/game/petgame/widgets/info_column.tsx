@@ -69,25 +69,35 @@ export function InfoColumn({
           sx={{
             width: 150,
             flex: '0 1 auto',
+            display: 'flex',
+            flexDirection: 'column',
             boxSizing: 'border-box',
-            p: '10px',
             mt: '4px',
             textAlign: 'left',
-            // Never over the care bar: on a short screen the card scrolls instead.
             minHeight: 0,
-            overflowY: 'auto',
+            overflow: 'hidden',
             pointerEvents: 'auto',
           }}
         >
-          <div style={{ color: grey, fontSize: 16 }}>{`第${pet.getAge()}天`}</div>
-          <RateBar word="健康" rate={pet.healthRate} />
-          <RateBar word="精力" rate={pet.energyRate} />
-          <RateBar word="饱腹" rate={pet.hungerRate} />
-          <RateBar word="清洁" rate={pet.cleanRate} />
-          <RateBar word="心情" rate={pet.happyRate} />
-          <MinutesLine text={`便便：${pet.getShitTime()} 分钟前`} />
-          <MinutesLine text={`吃药：${pet.getTakeMedicine()} 分钟前`} />
-          <MinutesLine text={`更新：${pet.getUpdateTime()} 分钟前`} />
+          {/* Never over the care bar: on a short screen the numbers scroll instead. The white
+              stays on the card, not on the scrolling part, whose backing some engines draw
+              past the card's edge. */}
+          <div
+            role="region"
+            aria-label={`${pet.name}的状态`}
+            tabIndex={0}
+            style={{ minHeight: 0, overflowY: 'auto', padding: 10 }}
+          >
+            <div style={{ color: grey, fontSize: 16 }}>{`第${pet.getAge()}天`}</div>
+            <RateBar word="健康" rate={pet.healthRate} />
+            <RateBar word="精力" rate={pet.energyRate} />
+            <RateBar word="饱腹" rate={pet.hungerRate} />
+            <RateBar word="清洁" rate={pet.cleanRate} />
+            <RateBar word="心情" rate={pet.happyRate} />
+            <MinutesLine text={`便便：${pet.getShitTime()} 分钟前`} />
+            <MinutesLine text={`吃药：${pet.getTakeMedicine()} 分钟前`} />
+            <MinutesLine text={`更新：${pet.getUpdateTime()} 分钟前`} />
+          </div>
         </Card>
       )}
     </div>

@@ -41,12 +41,12 @@ export function RateBar({ word, rate }: { word: string; rate: number }) {
           position: 'absolute',
           left: 4,
           top: 2,
-          color: '#fff',
+          // Black reads on every fill and on the empty part alike (5.7:1 on red at the least).
+          color: '#000',
           fontWeight: 700,
           fontSize: 14,
           lineHeight: '20px',
           whiteSpace: 'nowrap',
-          textShadow: '0 0 2px rgba(0,0,0,0.35)',
         }}
       >
         {label}

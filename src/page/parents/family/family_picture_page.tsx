@@ -1,13 +1,9 @@
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
+import StarIcon from '@mui/icons-material/Star';
 import { Alert, Button, Card, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import type {
-  FamilyMuseum,
-  FamilyPicture,
-  NameVariant,
-  PictureNames,
-} from '../../../db/family_schema';
+import type { NameVariant, PictureNames } from '../../../db/family_schema';
 import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
@@ -16,16 +12,20 @@ import type { MicrophoneProblem } from '../../../platform/media_recorder';
 import { useNavigator } from '../../../platform/navigator';
 import { toPlayableEverywhere } from '../../../platform/playable_audio';
 import { RecordingPlayer } from '../../../platform/recording_player';
+import { localAddress } from '../../../platform/local_media';
 import { useScreen } from '../../../platform/screen';
+import { useLocalUrl } from '../../../platform/use_local_url';
 import { useViewModel } from '../../../platform/use_view_model';
-import { PageScaffold } from '../../widgets/page_scaffold';
 import { useSaveOnLeave } from '../use_save_on_leave';
 import { confirmDelete } from '../confirm_dialog';
 import { RecordRow } from './record_row';
-import { useMediaUrl, useStoreVersion } from './use_media_url';
-import { storeProblemText } from './store_problem';
+import { FamilyPageLayout, useStored } from './family_page';
+import { storeFailureText } from './store_problem';
 
-type Loaded = { picture: FamilyPicture; museum: FamilyMuseum | null } | 'missing' | null;
+const readPicture = async (store: FamilyStore, id: string) => {
+  const picture = await store.picture(id);
+  return picture ? { picture, museum: await store.museum(picture.museum) } : null;
+};
 
 /** One picture: its names typed and recorded in the three forms, cover choice and deletion. */
 export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
@@ -33,10 +33,18 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
   const store = useViewModel(FamilyStore);
   const navigator = useNavigator();
   const { wide } = useScreen();
-  const version = useStoreVersion(store);
-  const [loaded, setLoaded] = useState<Loaded>(null);
-  const [names, setNames] = useState<PictureNames | null>(null);
+  const { stored: loaded, problem } = useStored(
+    store,
+    pictureId,
+    (id) => readPicture(store, id),
+    'family picture',
+  );
+  const [edited, setNames] = useState<PictureNames | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // A failed re-read leaves the picture shown and says why, until the parent closes it.
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const shownMessage =
+    message ?? (problem && problem !== dismissed ? storeFailureText(problem, l10n) : null);
   const player = useRef<RecordingPlayer | null>(null);
 
   useEffect(() => {
@@ -48,33 +56,15 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
     };
   }, []);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const picture = await store.picture(pictureId);
-        const museum = picture ? await store.museum(picture.museum) : null;
-        if (!live) return;
-        setLoaded(picture ? { picture, museum } : 'missing');
-        if (picture)
-          setNames((shown) => shown ?? { ch: picture.ch, hk: picture.hk, en: picture.en });
-      } catch (error) {
-        logError(error, 'family picture');
-        if (live) setLoaded('missing');
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [store, pictureId, version]);
-
   const picture = loaded && loaded !== 'missing' ? loaded.picture : null;
   const museum = loaded && loaded !== 'missing' ? loaded.museum : null;
-  const image = useMediaUrl(store, picture?.image);
+  // What the parent types stays as typed; until then the fields show what is kept.
+  const names = edited ?? (picture && { ch: picture.ch, hk: picture.hk, en: picture.en });
+  const image = useLocalUrl(picture ? localAddress(picture.image) : null);
 
   const failed = (error: unknown, what: string) => {
     logError(error, what);
-    setMessage(storeProblemText(error, l10n) ?? l10n.storeUnavailable);
+    setMessage(storeFailureText(error, l10n));
   };
 
   const saveNames = () => {
@@ -91,14 +81,10 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
         ? l10n.storeFull
         : l10n.microphoneMissing;
 
-  const play = async (variant: NameVariant) => {
+  const play = (variant: NameVariant) => {
     const mediaId = picture?.recordings[variant];
     if (!mediaId) return;
-    const blob = await store.media(mediaId);
-    if (!blob || !player.current) return;
-    const url = URL.createObjectURL(blob);
-    await player.current.play(url, names?.[variant] ?? '');
-    URL.revokeObjectURL(url);
+    void player.current?.play(localAddress(mediaId), names?.[variant] ?? '');
   };
 
   const remove = async () => {
@@ -131,83 +117,103 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
   const isCover = museum !== null && coverPicture(museum) === pictureId;
 
   return (
-    <PageScaffold title={names?.ch || names?.en || l10n.myMuseums}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        {loaded === 'missing' && (
-          <Typography sx={{ p: 3, color: '#666' }}>{l10n.noPicturesYet}</Typography>
-        )}
-        {picture && names && (
+    <FamilyPageLayout
+      title={names?.ch || names?.en || l10n.myMuseums}
+      stored={loaded}
+      missing={l10n.pictureGone}
+      problem={problem ? storeFailureText(problem, l10n) : null}
+      maxWidth={900}
+    >
+      {picture && names && (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            gap: 16,
+            alignItems: wide ? 'flex-start' : 'stretch',
+          }}
+        >
           <div
             style={{
-              maxWidth: 900,
-              margin: '0 auto',
-              padding: 16,
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: wide ? 'row' : 'column',
-              gap: 16,
-              alignItems: wide ? 'flex-start' : 'stretch',
+              flex: wide ? '0 0 40%' : 'none',
+              aspectRatio: `${picture.width} / ${picture.height}`,
+              maxHeight: wide ? 300 : 320,
+              borderRadius: 16,
+              overflow: 'hidden',
+              background: '#eee',
+              alignSelf: wide ? 'flex-start' : 'center',
+              width: wide ? undefined : '100%',
             }}
           >
-            <div
-              style={{
-                flex: wide ? '0 0 40%' : 'none',
-                aspectRatio: `${picture.width} / ${picture.height}`,
-                maxHeight: wide ? 300 : 320,
-                borderRadius: 16,
-                overflow: 'hidden',
-                background: '#eee',
-                alignSelf: wide ? 'flex-start' : 'center',
-                width: wide ? undefined : '100%',
-              }}
-            >
-              {image && (
-                <img
-                  src={image}
-                  alt=""
-                  data-testid="family-picture"
-                  style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            {image?.state === 'ready' && (
+              <img
+                src={image.url}
+                alt=""
+                data-testid="family-picture"
+                style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+              />
+            )}
+          </div>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {field('ch', l10n.mandarinName)}
+            {field('hk', l10n.cantoneseName)}
+            {field('en', l10n.englishName)}
+            {shownMessage && (
+              <Alert
+                severity="warning"
+                onClose={() => {
+                  setMessage(null);
+                  setDismissed(problem);
+                }}
+              >
+                {shownMessage}
+              </Alert>
+            )}
+            <Card sx={{ px: 2, py: 1 }}>
+              <Typography sx={{ fontSize: 13, color: '#666', pt: 1 }}>
+                {l10n.recordingHint}
+              </Typography>
+              {rows.map(([variant, label]) => (
+                <RecordRow
+                  key={variant}
+                  label={label}
+                  hasRecording={picture.recordings[variant] !== undefined}
+                  onRecorded={async (audio) =>
+                    store.setRecording(pictureId, variant, await toPlayableEverywhere(audio))
+                  }
+                  onPlay={() => play(variant)}
+                  onDelete={() =>
+                    void store
+                      .deleteRecording(pictureId, variant)
+                      .catch((error: unknown) => failed(error, 'delete recording'))
+                  }
+                  onProblem={(problem) => setMessage(problemText(problem))}
                 />
-              )}
-            </div>
-            <div
-              style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 12 }}
-            >
-              {field('ch', l10n.mandarinName)}
-              {field('hk', l10n.cantoneseName)}
-              {field('en', l10n.englishName)}
-              {message && (
-                <Alert severity="warning" onClose={() => setMessage(null)}>
-                  {message}
-                </Alert>
-              )}
-              <Card sx={{ px: 2, py: 1 }}>
-                <Typography sx={{ fontSize: 13, color: '#666', pt: 1 }}>
-                  {l10n.recordingHint}
+              ))}
+            </Card>
+            <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+              {isCover ? (
+                // What the picture is, not something to press.
+                <Typography
+                  data-testid="cover-status"
+                  sx={{
+                    flex: '1 1 120px',
+                    minHeight: 48,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 1,
+                    fontSize: 15,
+                    color: '#333',
+                  }}
+                >
+                  <StarIcon sx={{ color: '#F9A825' }} />
+                  {l10n.isCover}
                 </Typography>
-                {rows.map(([variant, label]) => (
-                  <RecordRow
-                    key={variant}
-                    label={label}
-                    hasRecording={picture.recordings[variant] !== undefined}
-                    onRecorded={async (audio) =>
-                      store.setRecording(pictureId, variant, await toPlayableEverywhere(audio))
-                    }
-                    onPlay={() => void play(variant)}
-                    onDelete={() =>
-                      void store
-                        .deleteRecording(pictureId, variant)
-                        .catch((error: unknown) => failed(error, 'delete recording'))
-                    }
-                    onProblem={(problem) => setMessage(problemText(problem))}
-                  />
-                ))}
-              </Card>
-              <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+              ) : (
                 <Button
                   variant="outlined"
                   startIcon={<StarOutlineIcon />}
-                  disabled={isCover}
                   onClick={() =>
                     void store
                       .updateMuseum(picture.museum, { cover: pictureId })
@@ -215,21 +221,21 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                   }
                   sx={{ minHeight: 48, flex: '1 1 120px' }}
                 >
-                  {isCover ? l10n.coverMark : l10n.useAsCover}
+                  {l10n.useAsCover}
                 </Button>
-                <Button
-                  color="error"
-                  startIcon={<DeleteOutlineIcon />}
-                  onClick={() => void remove()}
-                  sx={{ minHeight: 48, flex: '1 1 120px' }}
-                >
-                  {l10n.deletePicture}
-                </Button>
-              </div>
+              )}
+              <Button
+                color="error"
+                startIcon={<DeleteOutlineIcon />}
+                onClick={() => void remove()}
+                sx={{ minHeight: 48, flex: '1 1 120px' }}
+              >
+                {l10n.deletePicture}
+              </Button>
             </div>
           </div>
-        )}
-      </div>
-    </PageScaffold>
+        </div>
+      )}
+    </FamilyPageLayout>
   );
 }

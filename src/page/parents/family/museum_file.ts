@@ -60,22 +60,24 @@ export async function importMuseumFile(
   return { ok: false, message: importReasonText(outcome.reason, l10n) };
 }
 
-/** Writes the museum's file and hands it over; returns a problem to show, or null. */
+/**
+ * Writes the museum's file and hands it over: 'done' once it is saved or shared, 'cancelled'
+ * when the parent closed the share sheet, else the problem to show.
+ */
 export async function exportMuseumFile(
   store: FamilyStore,
   museumId: string,
   l10n: AppLocalizations,
-): Promise<string | null> {
+): Promise<'done' | 'cancelled' | { problem: string }> {
   try {
     const archive = await exportMuseum(store, museumId);
-    if (!archive) return l10n.exportFailed;
+    if (!archive) return { problem: l10n.exportFailed };
     const file = new File([archive.bytes as BlobPart], archiveFileName(archive.title), {
       type: 'application/zip',
     });
-    await shareOrDownload(file);
-    return null;
+    return (await shareOrDownload(file)) === 'cancelled' ? 'cancelled' : 'done';
   } catch (error) {
     logError(error, 'export');
-    return l10n.exportFailed;
+    return { problem: l10n.exportFailed };
   }
 }

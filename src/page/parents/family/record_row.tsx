@@ -13,6 +13,7 @@ import {
   type MicrophoneProblem,
   type VoiceRecording,
 } from '../../../platform/media_recorder';
+import { useScreen } from '../../../platform/screen';
 import { colors } from '../../../theme';
 
 // A press held this long is a hold: letting go ends the recording. A shorter one is a tap: the
@@ -38,6 +39,7 @@ export function RecordRow({
   onProblem: (problem: MicrophoneProblem | 'failed') => void;
 }) {
   const l10n = useL10n();
+  const { wide } = useScreen();
   const [state, setState] = useState<State>('idle');
   const [recordedMs, setRecordedMs] = useState(0);
   const recording = useRef<VoiceRecording | null>(null);
@@ -99,6 +101,7 @@ export function RecordRow({
 
   const press = () => {
     pressedAt.current = performance.now();
+    if (state === 'saving') return;
     if (state === 'idle') void start();
     else if (state === 'recording' && recording.current) void finish(recording.current);
   };
@@ -111,14 +114,27 @@ export function RecordRow({
   };
 
   const active = state === 'recording' || state === 'starting';
+  // The form's name sits above its buttons on a narrow phone, so "Record again" has room.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 60 }}>
-      <Typography sx={{ width: 84, flex: 'none', fontSize: 16 }}>{label}</Typography>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 8,
+        minHeight: 60,
+        paddingBottom: 4,
+      }}
+    >
+      <Typography sx={{ flex: wide ? '0 0 84px' : '1 0 100%', fontSize: 16, pt: wide ? 0 : 1 }}>
+        {label}
+      </Typography>
       <Button
         variant={active ? 'contained' : 'outlined'}
         color={active ? 'error' : 'primary'}
         startIcon={active ? <StopIcon /> : <MicIcon />}
-        disabled={state === 'saving'}
+        // Kept focusable while the take is saved: focus stays where the parent left it.
+        aria-disabled={state === 'saving' || undefined}
         aria-label={`${active ? l10n.stopRecording : hasRecording ? l10n.recordAgain : l10n.recordName} ${label}`}
         onPointerDown={press}
         onPointerUp={release}

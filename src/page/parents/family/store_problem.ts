@@ -14,3 +14,8 @@ export function storeProblemText(error: unknown, l10n: AppLocalizations): string
   if (isStoreUnavailable(error)) return l10n.storeUnavailable;
   return null;
 }
+
+/** A failure past the file's own checks: the store's reason, else that storage cannot be used. */
+export function storeFailureText(error: unknown, l10n: AppLocalizations): string {
+  return storeProblemText(error, l10n) ?? l10n.storeUnavailable;
+}

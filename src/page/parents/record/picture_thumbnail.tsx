@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Picture } from '../../../db/learning_schema';
 import { familyPicturePrefix } from '../../../db/learning_events';
 import { CachedImage } from '../../../platform/cached_image';
+import { localAddress } from '../../../platform/local_media';
 
 /**
  * Where a picture of a family museum (one made on this phone) finds its thumbnail. Content
@@ -9,25 +10,20 @@ import { CachedImage } from '../../../platform/cached_image';
  * which answers through this when it is given.
  */
 export interface FamilyThumbnails {
-  /** An address the page may show (an object URL), or null when the picture is gone. */
+  /** The thumbnail's local address (read when drawn), or null when the picture is gone. */
   thumbnail(picture: Picture): Promise<string | null>;
-  /** Gives back what `thumbnail` handed out. */
-  release(address: string): void;
 }
 
 /** Family thumbnails from the family museums' store. */
 export function familyThumbnails(store: {
   picture(id: string): Promise<{ thumb: string } | null>;
-  media(id: string): Promise<Blob | null>;
 }): FamilyThumbnails {
   return {
     async thumbnail(picture) {
       if (!picture.image.startsWith(familyPicturePrefix)) return null;
       const stored = await store.picture(picture.image.slice(familyPicturePrefix.length));
-      const blob = stored ? await store.media(stored.thumb) : null;
-      return blob ? URL.createObjectURL(blob) : null;
+      return stored ? localAddress(stored.thumb) : null;
     },
-    release: (address) => URL.revokeObjectURL(address),
   };
 }
 
@@ -49,18 +45,12 @@ export function PictureThumbnail({
   useEffect(() => {
     if (!family || !fromFamily) return;
     let live = true;
-    let handed: string | null = null;
     family.thumbnail(picture).then(
-      (address) => {
-        handed = address;
-        if (live) setFamilyAddress(address);
-        else if (address) family.release(address);
-      },
+      (address) => live && setFamilyAddress(address),
       () => undefined,
     );
     return () => {
       live = false;
-      if (handed) family.release(handed);
     };
   }, [family, fromFamily, picture]);
 
@@ -75,15 +65,12 @@ export function PictureThumbnail({
       }}
     >
       {fromFamily ? (
-        familyAddress ? (
-          <img
-            src={familyAddress}
-            alt=""
-            style={{ width: side, height: side, objectFit: 'cover', borderRadius: 10 }}
-          />
-        ) : (
-          <div style={{ width: side, height: side, borderRadius: 10, background: '#eee' }} />
-        )
+        <CachedImage
+          src={familyAddress}
+          alt=""
+          fit="cover"
+          style={{ width: side, height: side, borderRadius: 10, background: '#eee' }}
+        />
       ) : (
         <CachedImage
           src={picture.image}

@@ -15,6 +15,7 @@ import { showToast } from '../../../platform/toast';
 import { useViewModel } from '../../../platform/use_view_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { LimitSetting } from './limit_setting';
+import { LearnedThisWeek, PracticeChoice } from './practice_sections';
 import { familyThumbnails, PictureThumbnail, type FamilyThumbnails } from './picture_thumbnail';
 import { RecordChart } from './record_chart';
 import { Section } from './section';
@@ -97,6 +98,7 @@ export function LearningRecordPage({ family }: { family?: FamilyThumbnails | nul
           )}
           {loaded.state === 'ready' && <RecordBody summary={loaded.summary} family={stored} />}
           <LimitSetting />
+          <PracticeChoice />
           <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 16px' }}>
             <Button
               variant="outlined"
@@ -172,6 +174,7 @@ function RecordBody({
           </div>
         ))}
       </Section>
+      <LearnedThisWeek learned={summary.learned} name={name} family={family} />
       <Section title={l10n.countingRecord}>
         <Typography>{fill(l10n.countingLargest, { n: summary.farm.largest })}</Typography>
         <Typography>{fill(l10n.countingTurns, { n: summary.farm.turns })}</Typography>

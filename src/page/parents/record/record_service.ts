@@ -5,10 +5,11 @@ import {
   browserRecordServices,
   LearningRecordViewModel,
 } from '../../../modelview/learning_record_view_model';
+import { RecordPracticeMemory } from '../../../modelview/record_practice_memory';
 import { onAnalyticsEvent } from '../../../platform/analytics';
 
 import { keepLimitHint } from './limit_hint';
-import type { Heard } from './rest_guard';
+import { takeEarlyEvents, type Heard } from './rest_guard';
 
 /**
  * Registers the record (once), handing it the events logged before its code arrived, in order,
@@ -35,4 +36,14 @@ export function registerLearningRecord(early: readonly Heard[] = []): void {
     });
     return record;
   });
+  Global.registry.register(
+    RecordPracticeMemory,
+    () => new RecordPracticeMemory(Global.registry.read(LearningRecordViewModel)),
+  );
+}
+
+/** What the quiz reads of the record; the record starts here when the quiz is first. */
+export function practiceMemory(): RecordPracticeMemory {
+  registerLearningRecord(takeEarlyEvents());
+  return Global.registry.read(RecordPracticeMemory);
 }
