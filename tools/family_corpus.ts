@@ -8,6 +8,7 @@
 // that size, anything else does not; recordings are "AUD…" (anything else fails to decode).
 import { deflateSync, strToU8 } from 'fflate';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createDeflateRaw } from 'node:zlib';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ImportReason } from '../src/db/family_archive';
@@ -33,6 +34,10 @@ interface Entry {
   /** What the headers claim the inflated size is, when it lies. */
   declaredSize?: number;
   method?: number;
+  /** A CRC that does not match the data. */
+  crc?: number;
+  /** Deflated bytes to store as they are (then `data` is not written). */
+  deflated?: Uint8Array;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -54,10 +59,10 @@ export function writeZip(entries: Entry[]): Uint8Array {
   let offset = 0;
   for (const entry of entries) {
     const name = strToU8(entry.name);
-    const method = entry.method ?? (entry.deflate ? 8 : 0);
-    const body = method === 8 ? deflateSync(entry.data) : entry.data;
+    const method = entry.deflated ? 8 : (entry.method ?? (entry.deflate ? 8 : 0));
+    const body = entry.deflated ?? (method === 8 ? deflateSync(entry.data) : entry.data);
     const size = entry.declaredSize ?? entry.data.length;
-    const crc = crc32(entry.data);
+    const crc = entry.crc ?? crc32(entry.data);
     const local = new DataView(new ArrayBuffer(30));
     local.setUint32(0, 0x04034b50, true);
     local.setUint16(4, 20, true);
@@ -97,6 +102,46 @@ export function writeZip(entries: Entry[]): Uint8Array {
     at += part.length;
   }
   return out;
+}
+
+/** `megabytes` MB of zeros deflated as a phone's zip tool would (about 1 kB per MB). */
+export async function deflatedZeros(megabytes: number): Promise<Uint8Array> {
+  const deflate = createDeflateRaw({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(part));
+  const ended = new Promise((resolve) => deflate.on('end', resolve));
+  const megabyte = Buffer.alloc(1024 * 1024);
+  for (let i = 0; i < megabytes; i++) {
+    if (!deflate.write(megabyte)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await ended;
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+/**
+ * A museum file whose one picture is a deflate bomb: `megabytes` MB of zeros, declaring
+ * `declared` bytes (its true size, with its true CRC, when `declared` is omitted).
+ */
+export async function bombMuseum(
+  megabytes: number,
+  declared?: number,
+  pictures = 1,
+): Promise<Uint8Array> {
+  const size = megabytes * 1024 * 1024;
+  const zeros = await deflatedZeros(megabytes);
+  const entries = museumEntries(pictures).map((entry): Entry =>
+    entry.name.endsWith('.webp')
+      ? {
+          name: entry.name,
+          data: new Uint8Array(0),
+          deflated: zeros,
+          declaredSize: declared ?? size,
+          crc: declared === undefined ? crc32(new Uint8Array(size)) : 0,
+        }
+      : entry,
+  );
+  return writeZip(entries);
 }
 
 const picture = (w = 64, h = 48) => strToU8(`IMG ${w}x${h}`);
@@ -213,17 +258,62 @@ export function hostileArchives(): HostileArchive[] {
   add('a deflate bomb as a picture, its size told', 'tooLarge', () =>
     writeZip([...museumEntries(1), { name: 'bomb.webp', data: zeros, deflate: true }]),
   );
-  add('a deflate bomb that lies about its size (manifest)', 'badManifest', () =>
+  add('a deflate bomb that lies about its size (manifest)', 'damaged', () =>
     writeZip([
       { name: 'museum.json', data: zeros, deflate: true, declaredSize: 16 },
       { name: 'p01.webp', data: picture() },
     ]),
   );
-  add('a deflate bomb that lies about its size (picture)', 'badPicture', () => {
+  add('a deflate bomb that lies about its size (picture)', 'damaged', () => {
     const entries = museumEntries(1);
     entries[1] = { name: 'p01.webp', data: zeros, deflate: true, declaredSize: 64 };
     return writeZip(entries);
   });
+
+  // Entries that are not what their headers say.
+  const lying = (change: (entries: Entry[]) => void) => () => {
+    const entries = museumEntries(2);
+    change(entries);
+    return writeZip(entries);
+  };
+  add(
+    'a picture whose CRC does not match',
+    'damaged',
+    lying((e) => (e[1].crc = 0x12345678)),
+  );
+  add(
+    'a deflated manifest whose CRC does not match',
+    'damaged',
+    lying((e) => (e[0].crc = 1)),
+  );
+  add(
+    'a deflated picture that inflates short of its size',
+    'damaged',
+    lying((e) => {
+      e[1] = { ...e[1], deflate: true, declaredSize: e[1].data.length + 1 };
+    }),
+  );
+  add(
+    'a deflated picture that inflates one byte past its size',
+    'damaged',
+    lying((e) => {
+      e[1] = { ...e[1], deflate: true, declaredSize: e[1].data.length - 1 };
+    }),
+  );
+  add(
+    'a stored picture that declares another size',
+    'damaged',
+    lying((e) => {
+      e[1].declaredSize = e[1].data.length + 8;
+    }),
+  );
+  add(
+    'a recording that lies about its size',
+    'damaged',
+    lying((e) => {
+      e[2] = { ...e[2], data: zeros, deflate: true, declaredSize: 17 };
+    }),
+  );
 
   // Not a zip, or a broken one.
   add('empty file', 'notArchive', () => new Uint8Array(0));
@@ -245,7 +335,7 @@ export function hostileArchives(): HostileArchive[] {
   }
   add('truncated by one byte', 'notArchive', () => whole.slice(0, whole.length - 1));
   for (const at of [0.02, 0.05, 0.3]) {
-    add(`garbled at ${Math.round(at * 100)}%`, ['notArchive', 'badManifest', 'badPicture'], () => {
+    add(`garbled at ${Math.round(at * 100)}%`, ['notArchive', 'damaged', 'badManifest'], () => {
       const bytes = whole.slice();
       const start = Math.floor(bytes.length * at);
       for (let i = start; i < start + 24 && i < bytes.length; i++) bytes[i] ^= 0xa5;
@@ -306,6 +396,7 @@ export function hostileArchives(): HostileArchive[] {
 
   // Manifests.
   const pic = pictureEntry(0);
+  const protoMember = JSON.parse(`{"__proto__":{"cover":0}}`) as Record<string, unknown>;
   const badManifests: [string, unknown][] = [
     ['an array', [pic]],
     ['null', null],
@@ -330,6 +421,11 @@ export function hostileArchives(): HostileArchive[] {
     ['a recording path', manifest([{ ...pic, recordings: { ch: '../a.webm' } }])],
     ['an unknown picture field', manifest([{ ...pic, script: 'alert(1)' }])],
     ['a __proto__ member', JSON.parse(`{"__proto__":{"polluted":1},"format":"tinkerly-museum"}`)],
+    [
+      'a __proto__ recording',
+      manifest([{ ...pic, recordings: JSON.parse(`{"__proto__":"p01-ch.webm"}`) as unknown }]),
+    ],
+    ['a __proto__ member of a sound manifest', { ...manifest([pic]), ...protoMember }],
   ];
   for (const [what, value] of badManifests)
     add(`manifest: ${what}`, 'badManifest', withManifest(value));

@@ -1,11 +1,14 @@
-import { strToU8 } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { Inflate, strToU8 } from 'fflate';
+import { describe, expect, it, vi } from 'vitest';
+import { writeZip } from '../../tools/family_corpus';
 import {
   archiveFileName,
   buildMuseumArchive,
   isPlainFileName,
   manifestSchema,
+  parseManifest,
   readMuseumArchive,
+  type ImportRejected,
 } from './family_archive';
 
 describe('museum archive', () => {
@@ -42,6 +45,28 @@ describe('museum archive', () => {
     expect(read.pictures[1].recordings.en?.type).toBe('audio/webm');
   });
 
+  it('stops inflating an entry as soon as it passes the size it declares', () => {
+    // 64 MB of zeros deflate to about 64 kB: eight slices, of which one is read.
+    const bomb = writeZip([
+      {
+        name: 'museum.json',
+        data: new Uint8Array(64 * 1024 * 1024),
+        deflate: true,
+        declaredSize: 100,
+      },
+    ]);
+    const push = vi.spyOn(Inflate.prototype, 'push');
+    let refused: ImportRejected | null = null;
+    try {
+      readMuseumArchive(bomb);
+    } catch (error) {
+      refused = error as ImportRejected;
+    }
+    expect(refused?.reason).toBe('damaged');
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+  });
+
   it.each([
     ['p01.webp', true],
     ['p01-ch.webm', true],
@@ -69,6 +94,31 @@ describe('museum archive', () => {
     expect(manifestSchema.safeParse(good).success).toBe(true);
     expect(manifestSchema.safeParse({ ...good, version: 2 }).success).toBe(false);
     expect(manifestSchema.safeParse({ ...good, cover: 1 }).success).toBe(false);
+  });
+
+  // JSON.parse makes "__proto__" an own key, which zod's records pass unchecked.
+  const picture = '"file":"p01.png","ch":"","hk":"","en":"x"';
+  const head = '"format":"tinkerly-museum","version":1,"title":"","en_title":"x","cover":null';
+  it.each([
+    ['in the recordings', `{${head},"pictures":[{${picture},"recordings":{"__proto__":"a.wav"}}]}`],
+    [
+      'beside a known form',
+      `{${head},"pictures":[{${picture},"recordings":{"en":"b.wav","__proto__":"a.wav"}}]}`,
+    ],
+    [
+      'holding a map',
+      `{${head},"pictures":[{${picture},"recordings":{"__proto__":{"en":"a.wav"}}}]}`,
+    ],
+    ['in a picture', `{${head},"pictures":[{${picture},"recordings":{},"__proto__":{}}]}`],
+    ['at the top', `{${head},"__proto__":{"cover":0},"pictures":[{${picture},"recordings":{}}]}`],
+    ['a name of Object', `{${head},"pictures":[{${picture},"recordings":{"toString":"a.wav"}}]}`],
+  ])('refuses a manifest with an unknown key %s', (_where, text) => {
+    expect(() => parseManifest(text)).toThrow();
+  });
+
+  it('takes a manifest whose recordings use known forms only', () => {
+    const text = `{${head},"pictures":[{${picture},"recordings":{"en":"b.wav"}}]}`;
+    expect(parseManifest(text).pictures[0].recordings).toEqual({ en: 'b.wav' });
   });
 
   it.each([

@@ -1,12 +1,14 @@
-import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { Inflate, strFromU8, strToU8, zipSync, type Zippable } from 'fflate';
+import { crc32 } from './crc32';
 import { z } from 'zod';
-import { maxPicturesPerMuseum, nameVariants, type NameVariant } from './family_schema';
+import { maxPicturesPerMuseum, nameVariants, variantMap, type NameVariant } from './family_schema';
 
 // The ".tinkerly" file a parent shares: a zip of `museum.json` and the pictures and recordings
 // it names. Reading one treats it as hostile: sizes and counts are capped before anything is
 // inflated, every name must be a plain file name, each file must be named by the manifest
-// exactly once, and the manifest must match its schema. (Pictures and recordings are checked
-// by decoding them, in the import step.)
+// exactly once, and the manifest must match its schema; no entry is inflated past the size it
+// declares, and each must match its CRC. (Pictures and recordings are checked by decoding them,
+// in the import step.)
 
 export const manifestName = 'museum.json';
 export const archiveFormat = 'tinkerly-museum';
@@ -20,6 +22,7 @@ export const maxEntries = 1 + maxPicturesPerMuseum * (1 + nameVariants.length);
 export type ImportReason =
   | 'tooLarge'
   | 'notArchive'
+  | 'damaged'
   | 'tooManyEntries'
   | 'badName'
   | 'duplicate'
@@ -28,7 +31,9 @@ export type ImportReason =
   | 'unexpectedFile'
   | 'badPicture'
   | 'badRecording'
-  | 'storeFull';
+  | 'storeFull'
+  | 'storeUnavailable'
+  | 'storeNewer';
 
 export class ImportRejected extends Error {
   override name = 'ImportRejected';
@@ -59,6 +64,7 @@ const audioTypes: Record<string, string> = {
   mp4: 'audio/mp4',
   ogg: 'audio/ogg',
   wav: 'audio/wav',
+  mp3: 'audio/mpeg',
 };
 
 function extensionOf(name: string): string {
@@ -87,7 +93,7 @@ export const manifestSchema = z
           ch: manifestName200,
           hk: manifestName200,
           en: manifestName200,
-          recordings: z.partialRecord(z.enum(nameVariants), fileOf(audioTypes)),
+          recordings: variantMap(fileOf(audioTypes)),
         }),
       )
       .min(1)
@@ -97,12 +103,23 @@ export const manifestSchema = z
 
 export type Manifest = z.infer<typeof manifestSchema>;
 
+/** The manifest's text as a checked manifest; throws on anything else. */
+export function parseManifest(text: string): Manifest {
+  // No object of ours has a "__proto__" member: one in the file is refused wherever it is.
+  const value: unknown = JSON.parse(text, (key, member: unknown) => {
+    if (key === '__proto__') throw new Error('__proto__ member');
+    return member;
+  });
+  return manifestSchema.parse(value);
+}
+
 /** One picture of a checked archive: its bytes, names and recordings, with their types. */
 export interface ArchivePicture {
-  bytes: Uint8Array;
+  /** The bytes; a Blob once handed over from the worker. */
+  bytes: Uint8Array | Blob;
   type: string;
   names: { ch: string; hk: string; en: string };
-  recordings: Partial<Record<NameVariant, { bytes: Uint8Array; type: string }>>;
+  recordings: Partial<Record<NameVariant, { bytes: Uint8Array | Blob; type: string }>>;
 }
 
 export interface CheckedArchive {
@@ -118,63 +135,159 @@ function isZip(bytes: Uint8Array): boolean {
   );
 }
 
-/** Checks an archive's structure and manifest; throws ImportRejected with the reason. */
+/** One file of the archive as its central directory describes it. */
+interface ZipEntry {
+  name: string;
+  method: number;
+  crc: number;
+  /** Where its (compressed) bytes are, and how many. */
+  start: number;
+  stored: number;
+  /** The size it declares once inflated: the most it may write. */
+  size: number;
+}
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number) =>
+  (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+function endOfDirectory(bytes: Uint8Array): number {
+  const last = bytes.length - 22;
+  for (let at = last; at >= 0 && at >= last - 0xffff; at--) {
+    if (u32(bytes, at) === 0x06054b50) return at;
+  }
+  throw new ImportRejected('notArchive', 'no end of central directory');
+}
+
+/** The entries, checked before a byte of any is inflated: count, names, sizes, methods. */
+function directory(bytes: Uint8Array): ZipEntry[] {
+  const end = endOfDirectory(bytes);
+  const count = u16(bytes, end + 10);
+  if (count > maxEntries) throw new ImportRejected('tooManyEntries');
+  const entries: ZipEntry[] = [];
+  const seen = new Set<string>();
+  let total = 0;
+  let at = u32(bytes, end + 16);
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || u32(bytes, at) !== 0x02014b50) {
+      throw new ImportRejected('notArchive', 'broken central directory');
+    }
+    const flags = u16(bytes, at + 8);
+    const nameLength = u16(bytes, at + 28);
+    const nameBytes = bytes.subarray(at + 46, at + 46 + nameLength);
+    const name = strFromU8(nameBytes, (flags & 0x800) === 0);
+    if (!isPlainFileName(name)) throw new ImportRejected('badName', name);
+    if (seen.has(name)) throw new ImportRejected('duplicate', name);
+    seen.add(name);
+    const size = u32(bytes, at + 24);
+    // Declared sizes bound what is inflated: an entry may not write past what it declares.
+    total += size;
+    if (size > maxEntryBytes || total > maxArchiveBytes) throw new ImportRejected('tooLarge', name);
+    const method = u16(bytes, at + 10);
+    if (method !== 0 && method !== 8) throw new ImportRejected('notArchive', `method ${method}`);
+    if (flags & 1) throw new ImportRejected('notArchive', `${name} is encrypted`);
+    const stored = u32(bytes, at + 20);
+    const local = u32(bytes, at + 42);
+    if (local + 30 > bytes.length || u32(bytes, local) !== 0x04034b50) {
+      throw new ImportRejected('notArchive', `no local header for ${name}`);
+    }
+    const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
+    if (start + stored > bytes.length) throw new ImportRejected('notArchive', `${name} is cut`);
+    entries.push({ name, method, crc: u32(bytes, at + 16), start, stored, size });
+    at += 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
+  }
+  return entries;
+}
+
+// Compressed bytes are fed in slices this large: deflate cannot grow one past about 1000×, so
+// a lying entry is stopped a few megabytes past what it declared, whatever it would become.
+const inflateSlice = 8 * 1024;
+
+/** An entry's bytes: inflated no further than its declared size, and their CRC checked. */
+function entryBytes(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+  const data = bytes.subarray(entry.start, entry.start + entry.stored);
+  let out: Uint8Array;
+  if (entry.method === 0) {
+    if (entry.stored !== entry.size) throw new ImportRejected('damaged', `${entry.name} size`);
+    out = data.slice();
+  } else {
+    out = new Uint8Array(entry.size);
+    let written = 0;
+    let ended = false;
+    const inflate = new Inflate((chunk, final) => {
+      if (written + chunk.length > entry.size) {
+        throw new ImportRejected('damaged', `${entry.name} inflates past its size`);
+      }
+      out.set(chunk, written);
+      written += chunk.length;
+      ended ||= final;
+    });
+    try {
+      for (let at = 0; at < data.length && !ended; at += inflateSlice) {
+        const end = Math.min(at + inflateSlice, data.length);
+        inflate.push(data.subarray(at, end), end === data.length);
+      }
+    } catch (error) {
+      if (error instanceof ImportRejected) throw error;
+      throw new ImportRejected('damaged', `${entry.name}: ${String(error)}`);
+    }
+    if (!ended || written !== entry.size) {
+      throw new ImportRejected('damaged', `${entry.name} is not the size it declares`);
+    }
+  }
+  if (crc32(out) !== entry.crc) throw new ImportRejected('damaged', `${entry.name} CRC`);
+  return out;
+}
+
+/**
+ * Checks an archive's structure and manifest; throws ImportRejected with the reason. Entries are
+ * inflated one by one, only those the manifest names, after everything else has been checked.
+ * Slow on a large file: the app runs it in a worker.
+ */
 export function readMuseumArchive(bytes: Uint8Array): CheckedArchive {
   if (bytes.length > maxArchiveBytes) throw new ImportRejected('tooLarge');
   if (!isZip(bytes)) throw new ImportRejected('notArchive');
-  const seen = new Set<string>();
-  let total = 0;
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, {
-      filter(entry) {
-        if (seen.size >= maxEntries) throw new ImportRejected('tooManyEntries');
-        if (!isPlainFileName(entry.name)) throw new ImportRejected('badName', entry.name);
-        if (seen.has(entry.name)) throw new ImportRejected('duplicate', entry.name);
-        seen.add(entry.name);
-        // Declared sizes bound what is inflated: an entry cannot write past what it declares.
-        total += entry.originalSize;
-        if (entry.originalSize > maxEntryBytes || total > maxArchiveBytes) {
-          throw new ImportRejected('tooLarge', entry.name);
-        }
-        if (entry.compression !== 0 && entry.compression !== 8) {
-          throw new ImportRejected('notArchive', `compression ${entry.compression}`);
-        }
-        return true;
-      },
-    });
-  } catch (error) {
-    if (error instanceof ImportRejected) throw error;
-    throw new ImportRejected('notArchive', error instanceof Error ? error.message : '');
-  }
-  const manifestBytes = files[manifestName];
-  if (!manifestBytes) throw new ImportRejected('badManifest', 'no museum.json');
+  const entries = new Map(directory(bytes).map((entry) => [entry.name, entry]));
+  const manifestEntry = entries.get(manifestName);
+  if (!manifestEntry) throw new ImportRejected('badManifest', 'no museum.json');
   let manifest: Manifest;
+  const manifestBytes = entryBytes(bytes, manifestEntry);
   try {
-    manifest = manifestSchema.parse(JSON.parse(strFromU8(manifestBytes)));
+    manifest = parseManifest(strFromU8(manifestBytes));
   } catch {
     throw new ImportRejected('badManifest');
   }
   const named = new Set<string>([manifestName]);
-  const take = (name: string, types: Record<string, string>) => {
-    if (named.has(name)) throw new ImportRejected('badManifest', `${name} named twice`);
-    named.add(name);
-    const file = files[name];
-    if (!file) throw new ImportRejected('missingFile', name);
-    return { bytes: file, type: types[extensionOf(name)] };
+  const name = (file: string) => {
+    if (named.has(file)) throw new ImportRejected('badManifest', `${file} named twice`);
+    named.add(file);
+    if (!entries.has(file)) throw new ImportRejected('missingFile', file);
   };
+  for (const entry of manifest.pictures) {
+    name(entry.file);
+    for (const file of Object.values(entry.recordings)) name(file);
+  }
+  for (const file of entries.keys()) {
+    if (!named.has(file)) throw new ImportRejected('unexpectedFile', file);
+  }
+  const take = (file: string, types: Record<string, string>) => ({
+    bytes: entryBytes(bytes, entries.get(file)!),
+    type: types[extensionOf(file)],
+  });
   const pictures = manifest.pictures.map((entry): ArchivePicture => {
     const picture = take(entry.file, pictureTypes);
     const recordings: ArchivePicture['recordings'] = {};
-    for (const [variant, name] of Object.entries(entry.recordings) as [NameVariant, string][]) {
-      recordings[variant] = take(name, audioTypes);
+    for (const [variant, file] of Object.entries(entry.recordings) as [NameVariant, string][]) {
+      recordings[variant] = take(file, audioTypes);
     }
     return { ...picture, names: { ch: entry.ch, hk: entry.hk, en: entry.en }, recordings };
   });
-  for (const name of Object.keys(files)) {
-    if (!named.has(name)) throw new ImportRejected('unexpectedFile', name);
-  }
   return { title: manifest.title, en_title: manifest.en_title, cover: manifest.cover, pictures };
+}
+
+/** Reads a picked file as `readMuseumArchive` does. */
+export async function readMuseumFile(file: Blob): Promise<CheckedArchive> {
+  return readMuseumArchive(new Uint8Array(await file.arrayBuffer()));
 }
 
 const pictureExtension: Record<string, string> = {
@@ -187,6 +300,7 @@ function audioExtension(type: string): string {
   if (type.includes('mp4') || type.includes('aac')) return 'm4a';
   if (type.includes('ogg')) return 'ogg';
   if (type.includes('wav')) return 'wav';
+  if (type.includes('mpeg') || type.includes('mp3')) return 'mp3';
   return 'webm';
 }
 

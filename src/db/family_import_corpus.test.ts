@@ -78,9 +78,9 @@ describe('importing hostile museum files', () => {
       expect(left).toBe(0);
       expect(outcome.ok).toBe(false);
       if (outcome.ok) return;
-      if (archive.reasons.includes(outcome.reason)) tally.rejected++;
+      if ((archive.reasons as string[]).includes(outcome.reason)) tally.rejected++;
       else tally.wrongReason++;
-      expect(archive.reasons).toContain(outcome.reason);
+      expect(archive.reasons as string[]).toContain(outcome.reason);
     },
   );
 
@@ -93,6 +93,17 @@ describe('importing hostile museum files', () => {
     vi.restoreAllMocks();
     expect(outcome).toMatchObject({ ok: false, reason: 'storeFull' });
     expect(await recordCount(factory)).toBe(0);
+  });
+});
+
+describe('importing when the storage fails', () => {
+  it.each([
+    ['refuses to open', new DOMException('denied', 'SecurityError'), 'storeUnavailable'],
+    ['holds newer data', new DOMException('newer', 'VersionError'), 'storeNewer'],
+  ])('says the storage is the cause when it %s, never the file', async (_what, error, reason) => {
+    const store = new FamilyStore({ open: () => Promise.reject(error) });
+    const outcome = await importMuseum(store, controlArchives()[1].bytes(), deps);
+    expect(outcome).toMatchObject({ ok: false, reason });
   });
 });
 

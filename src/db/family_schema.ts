@@ -12,6 +12,22 @@ export const maxPicturesPerMuseum = 60;
 /** A recording lasts at most this long. */
 export const maxRecordingMs = 5000;
 
+/**
+ * A map keyed by the form of a name. zod's records let an own "__proto__" key through unchecked,
+ * so every key is checked against the known forms first.
+ */
+export function variantMap<T extends z.ZodType>(item: T) {
+  return z
+    .custom<unknown>(
+      (value) =>
+        typeof value !== 'object' ||
+        value === null ||
+        Object.keys(value).every((key) => (nameVariants as readonly string[]).includes(key)),
+      'unknown form of a name',
+    )
+    .pipe(z.partialRecord(z.enum(nameVariants), item));
+}
+
 const id = z.string().min(1).max(64);
 const name = z.string().max(200);
 
@@ -40,7 +56,7 @@ export const familyPictureSchema = z.object({
   image: id,
   thumb: id,
   /** Media ids of the recorded names, by the form of the name they say. */
-  recordings: z.partialRecord(z.enum(nameVariants), id),
+  recordings: variantMap(id),
 });
 
 export const familyMediaSchema = z.object({

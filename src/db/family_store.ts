@@ -77,6 +77,37 @@ export class StoreFullError extends Error {
   override name = 'StoreFullError';
 }
 
+/**
+ * The browser's storage cannot be used just now: it would not open (some private modes), or the
+ * connection was taken away (the site's data evicted or cleared during a visit). The next call
+ * opens the database again.
+ */
+export class StoreUnavailableError extends Error {
+  override name = 'StoreUnavailableError';
+}
+
+/** The museums here were kept by a newer version of the app; this one leaves them alone. */
+export class StoreNewerError extends StoreUnavailableError {
+  override name = 'StoreNewerError';
+}
+
+// What IndexedDB raises when the database has gone from under a connection.
+const lostStorage = new Set(['InvalidStateError', 'UnknownError', 'AbortError']);
+
+/** Whether a failure is the storage's, not the data's: say so, and try again later. */
+export function isStoreUnavailable(error: unknown): boolean {
+  if (error instanceof StoreUnavailableError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && lostStorage.has(name);
+}
+
+function openFailure(error: unknown): StoreUnavailableError {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'VersionError'
+    ? new StoreNewerError('stored museums are newer than this build', { cause: error })
+    : new StoreUnavailableError('storage cannot be opened', { cause: error });
+}
+
 /** The museum already holds as many pictures as a museum may. */
 export class MuseumFullError extends Error {
   override name = 'MuseumFullError';
@@ -131,11 +162,46 @@ export class FamilyStore extends ChangeNotifier {
 
   private _database(): Promise<Db> {
     if (!this._db) {
-      this._db = this._open();
-      // A failed open is tried again next time.
-      this._db.catch(() => (this._db = null));
+      // `indexedDB.open` may throw at once (some private modes): that is a failed open too.
+      const opening = new Promise<Db>((resolve) => resolve(this._open())).then(
+        (db) => {
+          this._watch(db, opening);
+          return db;
+        },
+        (error: unknown) => {
+          // A failed open is tried again next time.
+          if (this._db === opening) this._db = null;
+          throw openFailure(error);
+        },
+      );
+      this._db = opening;
     }
     return this._db;
+  }
+
+  // Another tab opening a newer version asks this connection to go: it goes, so that the upgrade
+  // is not blocked, and the next call opens again (and learns whether the data is now newer).
+  // A connection the browser closes (storage evicted or cleared) is opened again the same way.
+  private _watch(db: Db, opening: Promise<Db>): void {
+    const forget = () => {
+      if (this._db === opening) this._db = null;
+    };
+    db.addEventListener('versionchange', () => {
+      db.close();
+      forget();
+      this.notifyListeners();
+    });
+    db.addEventListener('close', () => {
+      forget();
+      this.notifyListeners();
+    });
+  }
+
+  /** Drops the connection after a failure that says it no longer works. */
+  private _lost(): void {
+    const lost = this._db;
+    this._db = null;
+    void lost?.then((db) => db.close()).catch(() => {});
   }
 
   /** The museums, oldest first; damaged records are left out. */
@@ -252,17 +318,7 @@ export class FamilyStore extends ChangeNotifier {
 
   /** Deletes the museum with its pictures and recordings. */
   async deleteMuseum(id: string): Promise<void> {
-    await this._write(['museums', 'pictures', 'media'], async (tx) => {
-      const pictures = tx.objectStore('pictures');
-      const media = tx.objectStore('media');
-      for (const value of await pictures.index('museum').getAll(id)) {
-        const picture = parse(familyPictureSchema, value, 'picture');
-        if (picture) for (const mediaId of mediaOf(picture)) await media.delete(mediaId);
-        const key = (value as { id?: unknown } | null)?.id;
-        if (typeof key === 'string') await pictures.delete(key);
-      }
-      await tx.objectStore('museums').delete(id);
-    });
+    await this._write(['museums', 'pictures', 'media'], (tx) => deleteWholeMuseum(tx, id));
   }
 
   /** Adds a picture at the end of the museum; refuses a full museum. */
@@ -352,8 +408,11 @@ export class FamilyStore extends ChangeNotifier {
     });
   }
 
-  /** Keeps a whole museum in one transaction: all of it, or (on any failure) none of it. */
-  async addWholeMuseum(whole: WholeMuseum): Promise<FamilyMuseum> {
+  /**
+   * Keeps a whole museum in one transaction: all of it, or (on any failure) none of it. With
+   * `replacing`, that museum goes in the same transaction and the new one takes its place.
+   */
+  async addWholeMuseum(whole: WholeMuseum, replacing?: string): Promise<FamilyMuseum> {
     if (whole.pictures.length > maxPicturesPerMuseum) throw new MuseumFullError();
     const museumId = this._newId();
     const media: MediaBytes[] = [];
@@ -391,6 +450,15 @@ export class FamilyStore extends ChangeNotifier {
       created: this._now(),
     };
     await this._write(['museums', 'pictures', 'media'], async (tx) => {
+      if (replacing !== undefined) {
+        const old = parse(
+          familyMuseumSchema,
+          await tx.objectStore('museums').get(replacing),
+          'museum',
+        );
+        if (old) museum.created = old.created;
+        await deleteWholeMuseum(tx, replacing);
+      }
       for (const item of media) await tx.objectStore('media').put(mediaRecord(item));
       for (const picture of pictures) await tx.objectStore('pictures').put(picture);
       await tx.objectStore('museums').put(museum);
@@ -401,7 +469,13 @@ export class FamilyStore extends ChangeNotifier {
   // One transaction: the work, then its commit; a full disk comes back as StoreFullError.
   private async _write(stores: StoreName[], work: (tx: WriteTx) => Promise<void>): Promise<void> {
     const db = await this._database();
-    const tx = db.transaction(stores, 'readwrite');
+    let tx: WriteTx;
+    try {
+      tx = db.transaction(stores, 'readwrite');
+    } catch (error) {
+      this._lost();
+      throw new StoreUnavailableError('storage connection lost', { cause: error });
+    }
     try {
       await work(tx);
       await tx.done;
@@ -414,10 +488,26 @@ export class FamilyStore extends ChangeNotifier {
       // The commit's own failure also rejects `done`; it is the same failure.
       tx.done.catch(() => {});
       if (isQuotaError(error)) throw new StoreFullError('storage full', { cause: error });
+      if (isStoreUnavailable(error)) {
+        this._lost();
+        throw new StoreUnavailableError('storage failed', { cause: error });
+      }
       throw error;
     }
     this.notifyListeners();
   }
+}
+
+async function deleteWholeMuseum(tx: WriteTx, id: string): Promise<void> {
+  const pictures = tx.objectStore('pictures');
+  const media = tx.objectStore('media');
+  for (const value of await pictures.index('museum').getAll(id)) {
+    const picture = parse(familyPictureSchema, value, 'picture');
+    if (picture) for (const mediaId of mediaOf(picture)) await media.delete(mediaId);
+    const key = (value as { id?: unknown } | null)?.id;
+    if (typeof key === 'string') await pictures.delete(key);
+  }
+  await tx.objectStore('museums').delete(id);
 }
 
 function mediaOf(picture: FamilyPicture): string[] {

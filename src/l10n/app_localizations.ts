@@ -82,6 +82,11 @@ export abstract class AppLocalizations {
   abstract readonly pictureUndecodable: string;
   abstract readonly storeFull: string;
   abstract readonly museumFull: string;
+  abstract readonly storeUnavailable: string;
+  abstract readonly storeNewer: string;
+  abstract readonly museumAlreadyHere: string;
+  abstract readonly replaceMuseum: string;
+  abstract readonly keepBothMuseums: string;
   abstract readonly deletePictureAsk: string;
   abstract readonly deleteMuseumAsk: string;
   abstract readonly deleteAction: string;
@@ -114,6 +119,7 @@ export abstract class AppLocalizations {
   abstract readonly importBadPicture: string;
   abstract readonly importBadRecording: string;
   abstract readonly importStoreFull: string;
+  abstract readonly importDamaged: string;
   abstract readonly exportFailed: string;
   abstract readonly exported: string;
 

@@ -91,6 +91,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly storeFull =
     "The phone's storage is full, so this was not saved. Everything already here is kept.";
   readonly museumFull = 'A museum holds up to 60 pictures';
+  readonly storeUnavailable = "This phone can't keep museums right now";
+  readonly storeNewer =
+    'The museums on this phone were saved by a newer Tinkerly. Close Tinkerly and open it again to update it.';
+  readonly museumAlreadyHere = 'This museum is already on this phone';
+  readonly replaceMuseum = 'Replace';
+  readonly keepBothMuseums = 'Keep both';
   readonly deletePictureAsk = 'Delete this picture?';
   readonly deleteMuseumAsk = 'Delete this museum with all its pictures and recordings?';
   readonly deleteAction = 'Delete';
@@ -125,6 +131,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly importBadPicture = 'a picture in it cannot be opened';
   readonly importBadRecording = 'a recording in it cannot be played';
   readonly importStoreFull = 'there is not enough storage on the phone';
+  readonly importDamaged = 'the file is damaged; ask for it to be sent again';
   readonly exportFailed = 'Export failed';
   readonly exported =
     'Exported. Send the file to your family; they open it with Import in My museums.';

@@ -87,6 +87,11 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly pictureUndecodable = '这张图片打不开，没有保存。请换一张。';
   readonly storeFull = '手机的存储空间满了，这次没有保存。原来的内容都还在。';
   readonly museumFull = '一个博物馆最多放 60 张图片';
+  readonly storeUnavailable = '这台设备现在不能保存博物馆';
+  readonly storeNewer = '这台设备上的博物馆是新版叮当保存的。请关掉叮当再打开，更新以后就能看到。';
+  readonly museumAlreadyHere = '这个博物馆已经在手机上了';
+  readonly replaceMuseum = '替换';
+  readonly keepBothMuseums = '保留两份';
   readonly deletePictureAsk = '删除这张图片吗？';
   readonly deleteMuseumAsk = '删除这个博物馆和里面所有的图片、录音吗？';
   readonly deleteAction = '删除';
@@ -119,6 +124,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly importBadPicture = '有一张图片打不开';
   readonly importBadRecording = '有一段录音无法播放';
   readonly importStoreFull = '手机的存储空间不够';
+  readonly importDamaged = '文件已损坏，请让对方重新发送';
   readonly exportFailed = '导出失败';
   readonly exported = '已导出。把文件发给家人，对方在“我的博物馆”里点“导入”。';
 

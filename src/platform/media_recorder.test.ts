@@ -71,6 +71,20 @@ describe('startVoiceRecording', () => {
     await expect(outcome).rejects.toMatchObject({ problem });
   });
 
+  it('lets the microphone go and records nothing when left while permission was pending', async () => {
+    let grant: () => void = () => {};
+    const setUp = bindings(
+      () => new Promise((resolve) => (grant = () => resolve(stream(setUp.track)))),
+    );
+    const leaving = new AbortController();
+    const outcome = startVoiceRecording(5000, undefined, setUp.b, leaving.signal);
+    leaving.abort();
+    grant();
+    await expect(outcome).rejects.toMatchObject({ name: 'AbortError' });
+    expect(setUp.track.stop).toHaveBeenCalled();
+    expect(setUp.recorder.start).not.toHaveBeenCalled();
+  });
+
   it('says so where the browser cannot record at all', async () => {
     const setUp = bindings(null);
     await expect(startVoiceRecording(5000, undefined, setUp.b)).rejects.toMatchObject({

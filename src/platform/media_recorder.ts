@@ -1,8 +1,11 @@
 // Recording a parent's voice: the microphone is asked for only when a recording starts, and
-// released as soon as it ends. The browser picks the container (webm/opus in Chromium, mp4/aac
-// in Safari); we keep whatever it gives.
+// released as soon as it ends. AAC in MP4 is asked for where the browser can record it (every
+// engine plays it); elsewhere the browser picks (webm/opus in Chromium, ogg/opus in Firefox)
+// and the recording is converted when it is saved (playable_audio.ts).
 
 /** Why there is no recording: refused by the person or the browser, or no microphone. */
+import { aacRecordingType } from './playable_audio';
+
 export type MicrophoneProblem = 'refused' | 'missing' | 'unsupported';
 
 export class MicrophoneError extends Error {
@@ -34,7 +37,15 @@ const browserBindings = (): RecorderBindings => ({
       ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
       : null,
   createRecorder:
-    typeof MediaRecorder !== 'undefined' ? (stream) => new MediaRecorder(stream) : null,
+    typeof MediaRecorder !== 'undefined'
+      ? (stream) =>
+          new MediaRecorder(
+            stream,
+            MediaRecorder.isTypeSupported(aacRecordingType)
+              ? { mimeType: aacRecordingType }
+              : undefined,
+          )
+      : null,
   setTimer: (run, ms) => {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);
@@ -49,16 +60,22 @@ function problemOf(error: unknown): MicrophoneProblem {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
 }
 
-/** Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError. */
 // The recorder hands its data over in slices this long, so progress can be shown.
 const sliceMs = 250;
 
+/**
+ * Starts recording from the microphone, for at most `maxMs`. Rejects with MicrophoneError, or
+ * with the signal's reason when it is aborted first: a page left while the browser was still
+ * asking for the microphone gets no recording, and the microphone is let go at once.
+ */
 export async function startVoiceRecording(
   maxMs: number,
   onProgress: (recordedMs: number) => void = () => {},
   bindings: RecorderBindings = browserBindings(),
+  signal?: AbortSignal,
 ): Promise<VoiceRecording> {
   if (!bindings.getUserMedia || !bindings.createRecorder) throw new MicrophoneError('unsupported');
+  signal?.throwIfAborted();
   let stream: MediaStream;
   try {
     stream = await bindings.getUserMedia({ audio: true });
@@ -66,6 +83,10 @@ export async function startVoiceRecording(
     throw new MicrophoneError(problemOf(error), { cause: error });
   }
   const release = () => stream.getTracks().forEach((track) => track.stop());
+  if (signal?.aborted) {
+    release();
+    signal.throwIfAborted();
+  }
   let recorder: MediaRecorder;
   try {
     recorder = bindings.createRecorder(stream);

@@ -6,8 +6,10 @@ import { findChromium } from '../../tools/find_chromium';
 import { expect, probeEvents, test } from './fixtures';
 import {
   addPicture,
+  back,
   chromiumFakeMedia,
   jpeg,
+  newMuseum,
   openFamilyMuseums,
   pictureTiles,
 } from './family_helpers';
@@ -17,20 +19,6 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumFakeMedia },
   permissions: ['microphone'],
 });
-
-async function newMuseum(page: Page, title: string, enTitle: string) {
-  await page.getByRole('button', { name: '新建博物馆' }).click();
-  await page.getByLabel('中文名称').fill(title);
-  await page.getByLabel('英文名称').fill(enTitle);
-  await page.getByLabel('英文名称').blur();
-}
-
-async function back(page: Page) {
-  await page
-    .locator('[data-page="pushed"]:not([hidden])')
-    .getByRole('button', { name: /^(back|返回)$/i })
-    .click();
-}
 
 /** Opens a picture of the museum being edited, names it and records its Mandarin name. */
 async function namePicture(page: Page, index: number, ch: string, en: string, record: boolean) {
@@ -282,7 +270,9 @@ test('the first museum asks the browser to keep its storage; a held button recor
       () => (window as unknown as { __storageCalls: { persist: number } }).__storageCalls.persist,
     );
   await openFamilyMuseums(page);
-  // The app's start asked once already (for the pet); the first museum asks again.
+  // The app's start asks once (for the pet) once the page has settled, which a busy machine may
+  // reach late; the first museum asks again.
+  await expect.poll(persistCalls).toBe(1);
   const before = await persistCalls();
   await newMuseum(page, '第一个', 'First');
   await expect.poll(persistCalls).toBe(before + 1);

@@ -45,3 +45,18 @@ export async function addPicture(
 export function pictureTiles(page: Page) {
   return page.getByRole('list', { name: /^(图片|Pictures)$/ }).getByRole('listitem');
 }
+
+export async function newMuseum(page: Page, title: string, enTitle: string) {
+  await page.getByRole('button', { name: '新建博物馆' }).click();
+  await page.getByLabel('中文名称').fill(title);
+  await page.getByLabel('英文名称').fill(enTitle);
+  await page.getByLabel('英文名称').blur();
+}
+
+/** The back button of the page on top. */
+export async function back(page: Page) {
+  await page
+    .locator('[data-page="pushed"]:not([hidden])')
+    .getByRole('button', { name: /^(back|返回)$/i })
+    .click();
+}

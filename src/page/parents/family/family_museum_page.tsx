@@ -5,7 +5,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Alert, Button, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { maxPicturesPerMuseum } from '../../../db/family_schema';
-import { FamilyStore, MuseumFullError, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture, isNamed } from '../../../modelview/family_museum_source';
 import {
@@ -23,6 +23,7 @@ import { FamilyPicturePage } from './family_picture_page';
 import { exportMuseumFile } from './museum_file';
 import { FamilyPageLayout, useStored } from './family_page';
 import { PictureGridTile } from './picture_grid_tile';
+import { storeFailureText } from './store_problem';
 
 const readMuseum = async (store: FamilyStore, id: string) => {
   const museum = await store.museum(id);
@@ -35,10 +36,19 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
   const store = useViewModel(FamilyStore);
   const navigator = useNavigator();
   const { wide } = useScreen();
-  const loaded = useStored(store, museumId, (id) => readMuseum(store, id), 'family museum');
+  const { stored: loaded, problem } = useStored(
+    store,
+    museumId,
+    (id) => readMuseum(store, id),
+    'family museum',
+  );
   const [edited, setTitles] = useState<{ title: string; en_title: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A failed re-read leaves the museum shown and says why, until the parent closes it.
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const shownMessage =
+    message ?? (problem && problem !== dismissed ? storeFailureText(problem, l10n) : null);
   const [exported, setExported] = useState(false);
   const pickInput = useRef<HTMLInputElement>(null);
   const cameraInput = useRef<HTMLInputElement>(null);
@@ -53,7 +63,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
     if (titles.title === museum.title && titles.en_title === museum.en_title) return;
     store.updateMuseum(museumId, titles).catch((error: unknown) => {
       logError(error, 'museum titles');
-      if (error instanceof StoreFullError) setMessage(l10n.storeFull);
+      setMessage(storeFailureText(error, l10n));
     });
   };
 
@@ -68,10 +78,12 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
         await store.addPicture(museumId, encoded, { ch: '', hk: '', en: '' });
       } catch (error) {
         logError(error, 'add picture');
-        if (error instanceof UndecodablePictureError) setMessage(l10n.pictureUndecodable);
-        else if (error instanceof StoreFullError) setMessage(l10n.storeFull);
-        else if (error instanceof MuseumFullError) setMessage(l10n.museumFull);
-        else setMessage(l10n.pictureUndecodable);
+        // Past decoding, a failure is the store's (a museum gone with the storage included).
+        setMessage(
+          error instanceof UndecodablePictureError
+            ? l10n.pictureUndecodable
+            : storeFailureText(error, l10n),
+        );
         break;
       }
     }
@@ -95,6 +107,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
       navigator.pop();
     } catch (error) {
       logError(error, 'delete museum');
+      setMessage(storeFailureText(error, l10n));
     }
   };
 
@@ -126,6 +139,7 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
       title={title}
       stored={loaded}
       missing={l10n.museumGone}
+      problem={problem ? storeFailureText(problem, l10n) : null}
       busy={saving ? l10n.pictureSaving : null}
       maxWidth={760}
     >
@@ -154,9 +168,16 @@ export function FamilyMuseumPage({ museumId }: { museumId: string }) {
               {l10n.unnamedHidden}
             </Alert>
           )}
-          {message && (
-            <Alert severity="error" onClose={() => setMessage(null)} sx={{ mt: 2 }}>
-              {message}
+          {shownMessage && (
+            <Alert
+              severity="error"
+              onClose={() => {
+                setMessage(null);
+                setDismissed(problem);
+              }}
+              sx={{ mt: 2 }}
+            >
+              {shownMessage}
             </Alert>
           )}
           <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', margin: '16px 0' }}>

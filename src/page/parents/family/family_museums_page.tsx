@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { FamilyStore, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
 import { logError } from '../../../platform/log';
@@ -25,6 +25,8 @@ import {
 import { useViewModel } from '../../../platform/use_view_model';
 import { FamilyMuseumPage } from './family_museum_page';
 import { importMuseumFile } from './museum_file';
+import { askAlreadyHere } from './already_here_dialog';
+import { storeFailureText } from './store_problem';
 import { Thumbnail } from './thumbnail';
 import { FamilyPageLayout, useStored } from './family_page';
 
@@ -33,7 +35,12 @@ export function FamilyMuseumsPage() {
   const l10n = useL10n();
   const store = useViewModel(FamilyStore);
   const navigator = useNavigator();
-  const stored = useStored(store, '', () => store.museumsWithPictures(), 'family museums');
+  const { stored, problem } = useStored(
+    store,
+    '',
+    () => store.museumsWithPictures(),
+    'family museums',
+  );
   const museums = stored === 'missing' ? [] : stored;
   const [storage, setStorage] = useState<StorageFigures | null>(null);
   const [message, setMessage] = useState<{ text: string; error: boolean } | null>(null);
@@ -51,25 +58,27 @@ export function FamilyMuseumsPage() {
   const create = async () => {
     setMessage(null);
     try {
-      const first = museums?.length === 0;
+      // Read afresh when the list is not shown yet: a quick tap must not miss the first museum.
+      const first = (museums ?? (await store.listMuseums())).length === 0;
       const museum = await store.createMuseum({ title: '', en_title: '' });
       // A family's own photos and voices must not be evicted with the browser's caches.
       if (first) void requestPersistentStorage();
       void navigator.push(<FamilyMuseumPage museumId={museum.id} />);
     } catch (error) {
       logError(error, 'new museum');
-      if (error instanceof StoreFullError) setMessage({ text: l10n.storeFull, error: true });
+      setMessage({ text: storeFailureText(error, l10n), error: true });
     }
   };
 
   const importFile = async (file: File) => {
     setBusy(true);
     setMessage(null);
-    const outcome = await importMuseumFile(store, file, l10n);
-    setBusy(false);
-    setMessage(
-      outcome.ok ? { text: l10n.imported, error: false } : { text: outcome.message, error: true },
+    const outcome = await importMuseumFile(store, file, l10n, () =>
+      askAlreadyHere(navigator, l10n),
     );
+    setBusy(false);
+    if (outcome.ok) setMessage({ text: l10n.imported, error: false });
+    else if ('message' in outcome) setMessage({ text: outcome.message, error: true });
   };
 
   return (
@@ -85,6 +94,7 @@ export function FamilyMuseumsPage() {
         <Alert
           severity={message.error ? 'error' : 'success'}
           onClose={() => setMessage(null)}
+          data-testid="museums-message"
           sx={{ mb: 2 }}
         >
           {message.text}
@@ -121,7 +131,12 @@ export function FamilyMuseumsPage() {
           }}
         />
       </div>
-      {museums === null ? (
+      {/* Why the list could not be read, instead of "no museums" (or a list no longer true). */}
+      {problem ? (
+        <Alert severity="warning" data-testid="store-problem">
+          {storeFailureText(problem, l10n)}
+        </Alert>
+      ) : museums === null ? (
         <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
           <CircularProgress aria-label={l10n.museumLoading} />
         </div>

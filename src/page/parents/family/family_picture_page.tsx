@@ -4,12 +4,13 @@ import StarIcon from '@mui/icons-material/Star';
 import { Alert, Button, Card, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { NameVariant, PictureNames } from '../../../db/family_schema';
-import { FamilyStore, StoreFullError } from '../../../db/family_store';
+import { FamilyStore } from '../../../db/family_store';
 import { useL10n } from '../../../l10n/use_l10n';
 import { coverPicture } from '../../../modelview/family_museum_source';
 import { logError } from '../../../platform/log';
 import type { MicrophoneProblem } from '../../../platform/media_recorder';
 import { useNavigator } from '../../../platform/navigator';
+import { toPlayableEverywhere } from '../../../platform/playable_audio';
 import { RecordingPlayer } from '../../../platform/recording_player';
 import { localAddress } from '../../../platform/local_media';
 import { useScreen } from '../../../platform/screen';
@@ -19,6 +20,7 @@ import { useSaveOnLeave } from '../use_save_on_leave';
 import { confirmDelete } from '../confirm_dialog';
 import { RecordRow } from './record_row';
 import { FamilyPageLayout, useStored } from './family_page';
+import { storeFailureText } from './store_problem';
 
 const readPicture = async (store: FamilyStore, id: string) => {
   const picture = await store.picture(id);
@@ -31,9 +33,18 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
   const store = useViewModel(FamilyStore);
   const navigator = useNavigator();
   const { wide } = useScreen();
-  const loaded = useStored(store, pictureId, (id) => readPicture(store, id), 'family picture');
+  const { stored: loaded, problem } = useStored(
+    store,
+    pictureId,
+    (id) => readPicture(store, id),
+    'family picture',
+  );
   const [edited, setNames] = useState<PictureNames | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // A failed re-read leaves the picture shown and says why, until the parent closes it.
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const shownMessage =
+    message ?? (problem && problem !== dismissed ? storeFailureText(problem, l10n) : null);
   const player = useRef<RecordingPlayer | null>(null);
 
   useEffect(() => {
@@ -53,7 +64,7 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
 
   const failed = (error: unknown, what: string) => {
     logError(error, what);
-    setMessage(error instanceof StoreFullError ? l10n.storeFull : l10n.exportFailed);
+    setMessage(storeFailureText(error, l10n));
   };
 
   const saveNames = () => {
@@ -110,6 +121,7 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
       title={names?.ch || names?.en || l10n.myMuseums}
       stored={loaded}
       missing={l10n.pictureGone}
+      problem={problem ? storeFailureText(problem, l10n) : null}
       maxWidth={900}
     >
       {picture && names && (
@@ -146,9 +158,15 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
             {field('ch', l10n.mandarinName)}
             {field('hk', l10n.cantoneseName)}
             {field('en', l10n.englishName)}
-            {message && (
-              <Alert severity="warning" onClose={() => setMessage(null)}>
-                {message}
+            {shownMessage && (
+              <Alert
+                severity="warning"
+                onClose={() => {
+                  setMessage(null);
+                  setDismissed(problem);
+                }}
+              >
+                {shownMessage}
               </Alert>
             )}
             <Card sx={{ px: 2, py: 1 }}>
@@ -160,7 +178,9 @@ export function FamilyPicturePage({ pictureId }: { pictureId: string }) {
                   key={variant}
                   label={label}
                   hasRecording={picture.recordings[variant] !== undefined}
-                  onRecorded={(audio) => store.setRecording(pictureId, variant, audio)}
+                  onRecorded={async (audio) =>
+                    store.setRecording(pictureId, variant, await toPlayableEverywhere(audio))
+                  }
                   onPlay={() => play(variant)}
                   onDelete={() =>
                     void store

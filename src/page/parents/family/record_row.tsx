@@ -45,15 +45,19 @@ export function RecordRow({
   const recording = useRef<VoiceRecording | null>(null);
   const pressedAt = useRef(0);
   const stopWhenStarted = useRef(false);
+  const leaving = useRef<AbortController | null>(null);
 
-  // Leaving the page ends a recording that is still running; it is not kept.
-  useEffect(
-    () => () => {
+  // Leaving the page ends a recording that is still running, or one still waiting for the
+  // microphone; neither is kept.
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => {
+      controller.abort();
       void recording.current?.stop();
       recording.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const finish = async (take: VoiceRecording) => {
     if (recording.current !== take) return;
@@ -74,7 +78,12 @@ export function RecordRow({
     setRecordedMs(0);
     stopWhenStarted.current = false;
     try {
-      const take = await startVoiceRecording(maxRecordingMs, setRecordedMs);
+      const signal = leaving.current?.signal;
+      const take = await startVoiceRecording(maxRecordingMs, setRecordedMs, undefined, signal);
+      if (signal?.aborted) {
+        void take.stop();
+        return;
+      }
       recording.current = take;
       setState('recording');
       void take.done.then(
@@ -83,6 +92,7 @@ export function RecordRow({
       );
       if (stopWhenStarted.current) void finish(take);
     } catch (error) {
+      if (leaving.current?.signal.aborted) return;
       logError(error, 'microphone');
       setState('idle');
       onProblem(error instanceof MicrophoneError ? error.problem : 'failed');
