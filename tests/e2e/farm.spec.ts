@@ -271,7 +271,9 @@ test.describe('the meadow between turns', () => {
 test.describe('frames the farm draws', () => {
   test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
 
-  test('none while nothing can move, at most 30 a second while the pigs walk', async ({ page }) => {
+  test('none while nothing can move, 10 a second under the start panel, at most 30 while played', async ({
+    page,
+  }) => {
     test.slow();
     await page.clock.install();
     await openApp(page);
@@ -284,9 +286,13 @@ test.describe('frames the farm draws', () => {
       return (await farmNow(page)).frames - before;
     };
 
-    // Under the start panel the herd is a still picture.
+    // Under the start panel the herd walks on, at a third of the pace.
     await page.clock.runFor(100);
-    expect(await framesIn(2_000)).toBe(0);
+    const underPanel = await framesIn(2_000);
+    expect(underPanel).toBeGreaterThanOrEqual(15);
+    expect(underPanel).toBeLessThanOrEqual(21);
+    const beforeStart = (await farmNow(page)).pigs;
+    expect(beforeStart.map(({ x, y }) => [x, y])).not.toEqual(first.pigs.map(({ x, y }) => [x, y]));
 
     // Started, the pigs walk: drawn, but never faster than 30 frames a second.
     await page.getByRole('button', { name: '开始' }).click();

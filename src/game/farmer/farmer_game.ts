@@ -5,7 +5,13 @@ import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import { createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
 import { gruntSound } from '../shared/game_sounds';
-import { gameConfig, gameSize, maxTextureSize } from '../shared/game_config';
+import {
+  gameConfig,
+  gameSize,
+  maxFramesPerSecond,
+  maxTextureSize,
+  underPanelFramesPerSecond,
+} from '../shared/game_config';
 import type { GameHost, GameVisit } from '../shared/game_host';
 import { phaserEngine } from '../shared/phaser_kept_game';
 import type { AtlasImageFormat } from '../shared/pig_atlas';
@@ -145,12 +151,18 @@ export class FarmerGame extends Phaser.Scene {
     this.input.topOnly = true;
     const drawn = () => void (this._framesDrawn += 1);
     this.game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
-    // Start pressed: the herd moves again.
-    const unlisten = this.state.addListener(() => this._wakeUnlessStill());
+    // Start pressed: the herd moves again, at its full pace.
+    const unlisten = this.state.addListener(() => {
+      this._pace();
+      this._wakeUnlessStill();
+    });
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
       this.game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       unlisten();
+      // The kept game serves the next scene at the usual rate.
+      this.game.loop.setFPSLimit(maxFramesPerSecond);
     });
+    this._pace();
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
     // The green behind the tiles is the game's clear colour: no extra fill each frame.
     this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
@@ -170,13 +182,20 @@ export class FarmerGame extends Phaser.Scene {
     if (this._still()) this.game.loop.sleep();
   }
 
-  /**
-   * Nothing on screen can change: the herd waits as a still picture under the start panel, or
-   * every pig is counted and the last number has risen away.
-   */
+  /** Nothing on screen can change: every pig is counted and the last number has risen away. */
   private _still(): boolean {
-    if (this.state.isActive(mainMenuOverlay)) return true;
     return this._pigs.length === 0 && this.tweens.getTweens().length === 0;
+  }
+
+  /**
+   * The herd keeps walking under the start panel, but the dark panel over it needs far fewer
+   * frames than a played meadow.
+   */
+  private _pace(): void {
+    const limit = this.state.isActive(mainMenuOverlay)
+      ? underPanelFramesPerSecond
+      : maxFramesPerSecond;
+    if (this.game.loop.fpsLimit !== limit) this.game.loop.setFPSLimit(limit);
   }
 
   private _wakeUnlessStill(): void {

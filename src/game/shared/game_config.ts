@@ -19,6 +19,9 @@ export function gameSize(area: Size, pixelRatio: number): Size {
  */
 export const maxFramesPerSecond = 30;
 
+/** Under the farm's start panel the herd walks on, seen dimly behind the panel. */
+export const underPanelFramesPerSecond = 10;
+
 /**
  * The engine set-up both game scenes share: fitted at the game area's size when it loads
  * (letterboxed later), drawn at `size` device pixels, taps from the canvas only, no engine audio
