@@ -52,11 +52,11 @@ test.describe('parent gate in Chinese', () => {
     await gate(page)
       .getByRole('button', { name: String(wrong)[0], exact: true })
       .click();
-    await expect(page.getByLabel('question')).toHaveText(`${a} x ${b} = ${String(wrong)[0]}`);
+    await expect(page.getByTestId('gate-question')).toHaveText(`${a} x ${b} = ${String(wrong)[0]}`);
     await gate(page)
       .getByRole('button', { name: String(wrong)[1], exact: true })
       .click();
-    await expect(page.getByLabel('question')).toHaveText(/^\d x \d = $/);
+    await expect(page.getByTestId('gate-question')).toHaveText(/^\d x \d = $/);
     await expect(gate(page)).toBeVisible();
     expect(await spokenTexts(page)).toEqual(before);
   });
@@ -82,7 +82,7 @@ test.describe('parent gate in Chinese', () => {
     await studyTab(page, '学习').click();
     await studyTab(page, '更多').click();
     await expect(gate(page)).toBeVisible();
-    await expect(page.getByLabel('question')).toHaveText(/^\d x \d = $/);
+    await expect(page.getByTestId('gate-question')).toHaveText(/^\d x \d = $/);
   });
 });
 

@@ -14,7 +14,7 @@ export const gate = (page: Page) => page.getByRole('dialog');
 
 /** The question's two factors, read from the gate. */
 export async function gateFactors(page: Page): Promise<[number, number]> {
-  return factorsOf((await page.getByLabel('question').textContent()) ?? '');
+  return factorsOf((await page.getByTestId('gate-question').textContent()) ?? '');
 }
 
 export async function typeOnGate(page: Page, answer: number): Promise<void> {

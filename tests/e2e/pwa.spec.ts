@@ -238,7 +238,8 @@ test.describe('offline sounds', () => {
     await waitForScene(page);
     await careButton(page, '吃饭').click();
     await expect.poll(() => sounds(page)).toContain(`${careSounds.eat}@0.5`);
-    expect(failed.filter((url) => /\.mp3$/i.test(url))).toEqual([]);
+    // Music never played online is kept only at its first play, so only the pen's sounds count.
+    expect(failed.filter((url) => /\.mp3$/i.test(url) && !url.includes('/music/'))).toEqual([]);
   });
 });
 

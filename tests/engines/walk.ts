@@ -226,7 +226,7 @@ export function walkSteps(context: WalkContext): Step[] {
         await walker.fill('中文名称', '我的家');
         await walker.fill('英文名称', 'My home');
         await walker.page.chooseFile(pushedFileInput, photo);
-        await walker.tap(listButtons('pictures'));
+        await walker.tap(listButtons('图片'));
         await walker.fill('普通话名字', '杯子');
         await walker.tap('button', '录音 普通话');
         // Some sound must be in before it is stopped (a busy machine may start late).
@@ -267,7 +267,7 @@ export function walkSteps(context: WalkContext): Step[] {
         );
         // Its recording came with it.
         await walker.tap('button', '^我的家');
-        await walker.tap(listButtons('pictures'));
+        await walker.tap(listButtons('图片'));
         const played = (await walker.events('recording')).length;
         await walker.tap('button', '播放 普通话');
         await walker.waitFor<number>(

@@ -132,7 +132,7 @@ export class Walker {
   async throughGate(): Promise<void> {
     await this.tap('button', '更多');
     const question = await this.waitFor<string>(
-      "window.__walk.find('any', 'question')?.textContent ?? ''",
+      "document.querySelector('[data-testid=\"gate-question\"]')?.textContent ?? ''",
       'the gate asks',
     );
     const [a, b] = gateFactors(question);

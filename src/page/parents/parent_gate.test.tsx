@@ -24,7 +24,7 @@ function openGate(random: Random, locale: SupportedLocale = 'zh') {
 }
 
 const key = (digit: number) => screen.getByRole('button', { name: String(digit) });
-const question = () => screen.getByLabelText('question').textContent;
+const question = () => screen.getByTestId('gate-question').textContent;
 
 afterEach(() => overrideLocaleForTests(null));
 

@@ -89,7 +89,7 @@ function ParentGate({
           }}
         >
           <Typography
-            aria-label="question"
+            data-testid="gate-question"
             aria-live="polite"
             sx={{
               alignSelf: 'stretch',

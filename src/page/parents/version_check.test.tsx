@@ -28,7 +28,7 @@ Global.registry.register(
 /** Answers the parent gate shown over the update dialog. */
 async function passGate(): Promise<void> {
   const gate = await screen.findByRole('dialog', { name: '请确认是家长' });
-  const [a, b] = (within(gate).getByLabelText('question').textContent ?? '')
+  const [a, b] = (within(gate).getByTestId('gate-question').textContent ?? '')
     .split(/\D+/)
     .filter(Boolean)
     .map(Number);

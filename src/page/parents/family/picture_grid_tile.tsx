@@ -62,6 +62,8 @@ export function PictureGridTile({
           {l10n.coverMark}
         </span>
       )}
+      {/* The tile's text reads as its name does: the mark and the name apart, not run together. */}
+      {cover && ' '}
       {named ? (
         <Typography noWrap sx={{ fontSize: 14, mt: 0.5, textAlign: 'center', color: '#333' }}>
           {texts[texts.length - 1]}
