@@ -66,11 +66,20 @@ test('without WebGL the farm draws its pigs on a canvas and counts a tap', async
 
   const before = await farm(page);
   if (!before) throw new Error('the counting game is not shown');
-  // Each pig is drawn, in the canvas itself, where the probe puts it.
+  // Each pig is drawn, in the canvas itself, where the probe puts it. A crowded herd can put
+  // another pig's eye on a pig's centre, so a few points around it are looked at.
   const pinkPigs = async () => {
     const pigs = (await farm(page))?.pigs ?? [];
-    const pixels = await Promise.all(pigs.map((pig) => pixelAt(page, pig.clientX, pig.clientY)));
-    return pixels.filter(isPigPink).length;
+    const around = [0, -6, 6];
+    const drawn = await Promise.all(
+      pigs.map(async (pig) => {
+        const pixels = await Promise.all(
+          around.map((dy) => pixelAt(page, pig.clientX, pig.clientY + dy)),
+        );
+        return pixels.some(isPigPink);
+      }),
+    );
+    return drawn.filter(Boolean).length;
   };
   await expect.poll(pinkPigs).toBe(before.pigs.length);
 

@@ -34,7 +34,8 @@ async function playFarm(page: Page) {
   const before = (await farm(page))!;
   expect(before.count).toBe(0);
   await page.getByRole('button', { name: '开始' }).click();
-  const pig = before.pigs[0];
+  // The herd walks under the start panel too: where a pig is now, not before Start.
+  const pig = (await farm(page))!.pigs[0];
   await page.mouse.click(pig.clientX, pig.clientY);
   await expect.poll(async () => (await farm(page))?.count).toBe(1);
 }

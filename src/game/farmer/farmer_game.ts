@@ -160,7 +160,7 @@ export class FarmerGame extends Phaser.Scene {
       this.game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       unlisten();
       // The kept game serves the next scene at the usual rate.
-      this.game.loop.setFPSLimit(maxFramesPerSecond);
+      setFrameLimit(this.game.loop, maxFramesPerSecond);
     });
     this._pace();
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
@@ -195,7 +195,7 @@ export class FarmerGame extends Phaser.Scene {
     const limit = this.state.isActive(mainMenuOverlay)
       ? underPanelFramesPerSecond
       : maxFramesPerSecond;
-    if (this.game.loop.fpsLimit !== limit) this.game.loop.setFPSLimit(limit);
+    setFrameLimit(this.game.loop, limit);
   }
 
   private _wakeUnlessStill(): void {
@@ -327,4 +327,14 @@ export function startFarmerGame(
   const scene = new FarmerGame({ ...options, pixelRatio });
   const game = new Phaser.Game(gameConfig(parent, area, pixelRatio, backgroundColor, scene));
   return { game, scene };
+}
+
+/**
+ * Changes the loop's rate once the current frame is over: a running loop restarts its frame
+ * requests, and restarted from inside a frame it would run two chains of them at once.
+ */
+function setFrameLimit(loop: Phaser.Core.TimeStep, limit: number): void {
+  queueMicrotask(() => {
+    if (loop.fpsLimit !== limit) loop.setFPSLimit(limit);
+  });
 }
