@@ -333,7 +333,7 @@ export function startFarmerGame(
  * Changes the loop's rate once the current frame is over: a running loop restarts its frame
  * requests, and restarted from inside a frame it would run two chains of them at once.
  */
-function setFrameLimit(loop: Phaser.Core.TimeStep, limit: number): void {
+function setFrameLimit(loop: Phaser.Game['loop'], limit: number): void {
   queueMicrotask(() => {
     if (loop.fpsLimit !== limit) loop.setFPSLimit(limit);
   });
