@@ -208,7 +208,7 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
       };
     };
     const back = async () => {
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: /^(back|返回)$/i }).click();
       await study.waitFor();
     };
     const steps = [await measure()];

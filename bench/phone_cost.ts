@@ -272,7 +272,7 @@ async function sampleHeap(browser: Browser, url: string): Promise<[number, numbe
     for (let round = 1; round <= 10; round++) {
       for (const { tile, tap } of activities) {
         await page.locator('#root').getByRole('button', { name: tile }).click();
-        const back = page.getByRole('button', { name: 'back' });
+        const back = page.getByRole('button', { name: /^(back|返回)$/i });
         await back.waitFor({ timeout: 60_000 });
         await tap(page);
         await back.click();

@@ -105,7 +105,7 @@ async function measureOnce(
     );
     await page.getByRole('button', { name: /^学说话/ }).click();
     await waitFor(page, () => page.evaluate(recordDatabaseOpenedInPage));
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
     await page.getByRole('button', { name: '更多', exact: true }).waitFor();
     let records = 0;
     if (busy) {

@@ -298,7 +298,7 @@ async function main(): Promise<void> {
                     hydratedBare: hydratedBareServer.url,
                   },
                   {
-                    app: { button: /^学颜色/, opened: '[aria-label="back"]' },
+                    app: { button: /^学颜色/, opened: '[aria-label="back"], [aria-label="返回"]' },
                     hydratedBare: { button: /^open$/, opened: '[data-view="second"]' },
                   },
                   { runs, cpuThrottling },
