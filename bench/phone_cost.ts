@@ -14,6 +14,8 @@ import { storedPetRecord } from '../src/testing/pet_record';
 const cpuThrottling = 4;
 const idleSeconds = 10;
 export const farmSettleMs = 2000;
+/** The window the farm's frames are counted over. */
+export const frameWindowMs = 3000;
 const T0 = Date.UTC(2025, 5, 1, 9, 0, 0);
 const mib = 1024 * 1024;
 
@@ -182,15 +184,18 @@ async function sampleIdle(
   }
 }
 
-async function farmFrames(page: Page): Promise<number> {
-  const frames = await page.evaluate<number | null>('window.__tinkerly.farm()?.frames ?? null');
-  if (frames === null) {
+/** The farm's frame count and the page's clock, read together. */
+async function farmFrames(page: Page): Promise<{ frames: number; at: number }> {
+  const read = await page.evaluate<{ frames: number; at: number } | null>(
+    '(() => { const f = window.__tinkerly.farm(); return f ? { frames: f.frames, at: performance.now() } : null; })()',
+  );
+  if (read === null) {
     const shown = await page.evaluate(
       'document.body.innerText.replace(/\\s+/g, " ").slice(0, 120)',
     );
     throw new Error(`the farm is not shown (the page shows "${String(shown)}")`);
   }
-  return frames;
+  return read;
 }
 
 /**
@@ -203,18 +208,18 @@ async function sampleFarmFps(browser: Browser, url: string): Promise<[number, nu
   try {
     await openStudy(page, url);
     await openFarm(page);
+    // Timed by the page's own clock, so the round trips of the reads do not stretch the window.
     const framesIn = async (ms: number) => {
       const before = await farmFrames(page);
-      const started = Date.now();
       await page.waitForTimeout(ms);
       const after = await farmFrames(page);
-      return ((after - before) * 1000) / (Date.now() - started);
+      return ((after.frames - before.frames) * 1000) / (after.at - before.at);
     };
     await page.waitForTimeout(farmSettleMs);
-    const waiting = await framesIn(3000);
+    const waiting = await framesIn(frameWindowMs);
     await startFarm(page);
     await page.waitForTimeout(500);
-    const playing = await framesIn(3000);
+    const playing = await framesIn(frameWindowMs);
     return [waiting, playing];
   } finally {
     await context.close();

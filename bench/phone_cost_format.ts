@@ -1,5 +1,5 @@
 // The rows of bench/phone_cost.ts for `npm run bench`, each figure against its goal.
-import { farmSettleMs, type PhoneCost } from './phone_cost';
+import { farmSettleMs, frameWindowMs, type PhoneCost } from './phone_cost';
 import { showSpread, type Spread } from './stats';
 import { verdict, type BenchRow } from './table';
 
@@ -51,10 +51,13 @@ export function formatPhoneCost(cost: PhoneCost, farmWaitingBeforeMs: number): B
   });
   idleRow('the farm played (4× CPU: a software renderer cannot reach 30 frames)', idle.farmPlaying);
   rows.push({
-    measure: 'the farm played: frames drawn per second (CPU unthrottled, 3 s)',
+    measure: `the farm played: frames drawn per second (CPU unthrottled, ${frameWindowMs / 1000} s by the page's clock)`,
     value: showSpread(cost.farmFps, ' fps'),
     baseline: `under the start panel: ${showSpread(cost.farmWaitingFps, ' fps')}`,
-    goal: `≤ ${phoneGoals.farmFps}: ${verdict(cost.farmFps.max <= phoneGoals.farmFps)}`,
+    // Frames a 30th of a second apart number at most 30 × T + 1 in a window of T seconds.
+    goal: `≤ ${phoneGoals.farmFps} (one frame more at the window's edge): ${verdict(
+      cost.farmFps.max <= phoneGoals.farmFps + 1000 / frameWindowMs,
+    )}`,
   });
   rows.push({
     measure: 'memory: JS heap after GC, Study tab after round 1 → round 10 of every activity',

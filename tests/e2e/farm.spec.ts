@@ -271,7 +271,7 @@ test.describe('the meadow between turns', () => {
 test.describe('frames the farm draws', () => {
   test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
 
-  test('none while nothing can move, 10 a second under the start panel, at most 30 while played', async ({
+  test('none while nothing can move, 5 a second under the start panel, at most 30 while played', async ({
     page,
   }) => {
     test.slow();
@@ -286,11 +286,11 @@ test.describe('frames the farm draws', () => {
       return (await farmNow(page)).frames - before;
     };
 
-    // Under the start panel the herd walks on, at a third of the pace.
+    // Under the start panel the herd walks on, at a sixth of the pace.
     await page.clock.runFor(100);
     const underPanel = await framesIn(2_000);
-    expect(underPanel).toBeGreaterThanOrEqual(15);
-    expect(underPanel).toBeLessThanOrEqual(21);
+    expect(underPanel).toBeGreaterThanOrEqual(8);
+    expect(underPanel).toBeLessThanOrEqual(11);
     const beforeStart = (await farmNow(page)).pigs;
     expect(beforeStart.map(({ x, y }) => [x, y])).not.toEqual(first.pigs.map(({ x, y }) => [x, y]));
 

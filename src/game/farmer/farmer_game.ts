@@ -149,7 +149,10 @@ export class FarmerGame extends Phaser.Scene {
 
   private _build(): void {
     this.input.topOnly = true;
-    const drawn = () => void (this._framesDrawn += 1);
+    const drawn = () => {
+      this._framesDrawn += 1;
+      if (this._framesDrawn === 1) this._pace();
+    };
     this.game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
     // Start pressed: the herd moves again, at its full pace.
     const unlisten = this.state.addListener(() => {
@@ -189,12 +192,14 @@ export class FarmerGame extends Phaser.Scene {
 
   /**
    * The herd keeps walking under the start panel, but the dark panel over it needs far fewer
-   * frames than a played meadow.
+   * frames than a played meadow. The scene's first frame comes at the full pace: until it is
+   * drawn the scene takes no taps, and Start may come at once.
    */
   private _pace(): void {
-    const limit = this.state.isActive(mainMenuOverlay)
-      ? underPanelFramesPerSecond
-      : maxFramesPerSecond;
+    const limit =
+      this._framesDrawn > 0 && this.state.isActive(mainMenuOverlay)
+        ? underPanelFramesPerSecond
+        : maxFramesPerSecond;
     setFrameLimit(this.game.loop, limit);
   }
 
@@ -331,10 +336,14 @@ export function startFarmerGame(
 
 /**
  * Changes the loop's rate once the current frame is over: a running loop restarts its frame
- * requests, and restarted from inside a frame it would run two chains of them at once.
+ * requests, and restarted from inside a frame it would run two chains of them at once. The time
+ * gathered towards the old pace's next frame is dropped: delivered at once, a slow pace's
+ * fifth of a second would make every pig jump away from where the child sees it.
  */
 function setFrameLimit(loop: Phaser.Game['loop'], limit: number): void {
   queueMicrotask(() => {
-    if (loop.fpsLimit !== limit) loop.setFPSLimit(limit);
+    if (loop.fpsLimit === limit) return;
+    loop.setFPSLimit(limit);
+    loop.resetDelta();
   });
 }

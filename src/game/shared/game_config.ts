@@ -19,8 +19,11 @@ export function gameSize(area: Size, pixelRatio: number): Size {
  */
 export const maxFramesPerSecond = 30;
 
-/** Under the farm's start panel the herd walks on, seen dimly behind the panel. */
-export const underPanelFramesPerSecond = 10;
+/**
+ * Under the farm's start panel the herd walks on, seen dimly behind the panel: a slow pace is
+ * enough there, and each frame of a phone's GPU is what the battery pays for.
+ */
+export const underPanelFramesPerSecond = 5;
 
 /**
  * The engine set-up both game scenes share: fitted at the game area's size when it loads
