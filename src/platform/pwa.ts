@@ -10,7 +10,6 @@ import { ChangeNotifier } from './change_notifier';
 import { currentLanguageCode } from './locale';
 import { logError } from './log';
 import { pageSettled } from './when_settled';
-import { speculativeLoadPending } from './speculative_load';
 import { appAssetPattern } from './pwa_cache_rules';
 import { markWorkerSettled } from './worker_ready';
 
@@ -175,8 +174,6 @@ export function startPwa(): void {
   window.addEventListener('appinstalled', () => installState.markInstalled());
   window.addEventListener('vite:preloadError', (event) => {
     event.preventDefault();
-    // A warm-up that finds its code gone costs nothing: the activity loads its own way later.
-    if (speculativeLoadPending()) return;
     // This module's own address names the build: it is hashed.
     reloadOnceFor(import.meta.url, sessionStore(), () => window.location.reload());
   });

@@ -478,7 +478,7 @@ for (const { locale, message } of [
     test.use({ locale });
 
     test('says so instead of spinning, and back still leaves', async ({ page }) => {
-      // Blocked before the app opens, so that the Study tab's warm-up cannot fetch it first.
+      // Blocked before the app opens, so that nothing can fetch it first.
       await page.route(/\/build\/farmer_game-[^/]*\.js$/, (route) => route.abort());
       await openApp(page);
       // The first miss reloads the app once (its build may have been replaced); the next is shown.

@@ -360,7 +360,7 @@ test('a pen that cannot start says so instead of spinning, and back still leaves
   const { key, record } = petRecord(T0, T0);
   await page.clock.install({ time: T0 });
   // The scene's code never arrives (a phone offline before the game was ever cached), blocked
-  // before the app opens so that the Study tab's warm-up cannot fetch it first.
+  // before the app opens so that nothing can fetch it first.
   await page.route(/\/build\/pet_game-[^/]*\.js$/, (route) => route.abort());
   await openWithStorage(page, { [key]: JSON.stringify(record) });
   // The first miss reloads the app once (its build may have been replaced); the next is shown.

@@ -20,27 +20,29 @@ vi.mock('../../platform/worker_ready', () => ({ workerSettled: () => worker.sett
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.resetModules();
 });
 
+function recordFetches(): string[] {
+  const fetched: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('x'));
+    }),
+  );
+  return fetched;
+}
+
 describe('warming the games on the Study tab', () => {
-  it('waits for the page to settle and the browser to idle, then fetches engine and atlases once', async () => {
+  it('fetches the atlases once, after the page settles and the worker has decided, and never evaluates a game', async () => {
     vi.useFakeTimers();
-    const fetched: string[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((url: string) => {
-        fetched.push(url);
-        return Promise.resolve(new Response('x'));
-      }),
-    );
+    const fetched = recordFetches();
     const { prefetchGames } = await import('./prefetch');
     prefetchGames();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fetched).toEqual([]);
-    expect(loaded).toEqual({ farm: 0, pen: 0 });
     await vi.advanceTimersByTimeAsync(6000);
-    await vi.dynamicImportSettled();
-    expect(loaded).toEqual({ farm: 1, pen: 1 });
     // The atlases wait for the service worker being installed, which fetches them itself.
     expect(fetched).toEqual([]);
     worker.settle();
@@ -48,10 +50,23 @@ describe('warming the games on the Study tab', () => {
     expect(fetched).toContain('assets/atlas/pig-standing.webp');
     expect(fetched).toContain('assets/atlas/pig-sleepy.json');
     expect(fetched).toHaveLength(10);
+    await vi.dynamicImportSettled();
+    expect(loaded).toEqual({ farm: 0, pen: 0 });
 
     // A second Study tab in the same run does nothing more.
     prefetchGames();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fetched).toHaveLength(10);
+  });
+
+  it('fetches nothing when a service worker holds the atlases already', async () => {
+    vi.useFakeTimers();
+    const fetched = recordFetches();
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
+    worker.settle();
+    const { prefetchGames } = await import('./prefetch');
+    prefetchGames();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetched).toEqual([]);
   });
 });

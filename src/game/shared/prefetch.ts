@@ -1,7 +1,8 @@
-// Warms the games while the Study tab sits idle: the engine's code (evaluated once per run, so
-// a tap boots a game without the engine's module set-up) and the pig atlases (in the HTTP or
-// service-worker cache, so the preloader does not wait on the network).
-import { speculatively } from '../../platform/speculative_load';
+// Readies the games while the Study tab sits idle, at next to no cost on the page: the pig
+// atlases are fetched into the HTTP cache when no service worker holds them already. The
+// engine's code is not evaluated ahead of a tap: that would cost every start a tenth of a second
+// of a slow phone's main thread, and the engine's memory for the rest of the run, for a game the
+// child may never open. A press on a game's tile starts its code loading (`preloadPage`).
 import { workerSettled } from '../../platform/worker_ready';
 import { atlasFormat } from './atlas_loader';
 import { pigAtlasFiles, pigAtlases, type PigAtlasName } from './pig_atlas';
@@ -20,19 +21,16 @@ function whenIdle(run: () => void): () => void {
 }
 
 async function prefetch(): Promise<void> {
+  // An installing worker fetches the atlases for its precache and then answers from there:
+  // fetched by the page too, the first visit would download them twice.
+  await workerSettled();
+  if (navigator.serviceWorker?.controller) return;
   const format = await atlasFormat();
   const files = (Object.keys(pigAtlases) as PigAtlasName[]).flatMap((name) => {
     const { image, json } = pigAtlasFiles(name, format);
     return [image, json];
   });
-  // The atlases wait for a service worker that is installing: it fetches them for its precache
-  // and then answers from there, instead of the first visit downloading them twice.
-  const atlases = workerSettled().then(() =>
-    Promise.all(files.map((file) => fetch(file).then((response) => response.blob()))),
-  );
-  await speculatively(() =>
-    Promise.all([import('../farmer/farmer_game'), import('../petgame/pet_game'), atlases]),
-  );
+  await Promise.all(files.map((file) => fetch(file).then((response) => response.blob())));
 }
 
 /**

@@ -12,3 +12,11 @@ export function contentPage(load: () => Promise<ComponentType>): ComponentType {
     return { default: Page };
   });
 }
+
+/**
+ * Starts loading a page's code as a finger goes down on its tile (a module is evaluated once,
+ * so the tap's own load finds it done or under way). A failure is the tap's to report.
+ */
+export function preloadPage(load: () => Promise<ComponentType>): void {
+  Promise.all([import('../../content_services'), load()]).catch(() => undefined);
+}

@@ -11,18 +11,19 @@ import { currentLocale } from '../../platform/locale';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
-import { contentPage } from './page_loader';
+import { contentPage, preloadPage } from './page_loader';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
 // Activity pages load with their own code (the games bring their engine along).
-const pages: ComponentType[] = [
-  contentPage(() => import('../learn/museum_page').then((m) => m.MuseumPage)),
-  contentPage(() => import('../quiz/practice_page').then((m) => m.PracticePage)),
-  contentPage(() => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage)),
-  contentPage(() => import('../colour/bulb_game_page').then((m) => m.BulbGamePage)),
-  contentPage(() => import('../../game/petgame/pet_list_view').then((m) => m.PetListView)),
+const loaders: (() => Promise<ComponentType>)[] = [
+  () => import('../learn/museum_page').then((m) => m.MuseumPage),
+  () => import('../quiz/practice_page').then((m) => m.PracticePage),
+  () => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage),
+  () => import('../colour/bulb_game_page').then((m) => m.BulbGamePage),
+  () => import('../../game/petgame/pet_list_view').then((m) => m.PetListView),
 ];
+const pages: ComponentType[] = loaders.map((load) => contentPage(load));
 
 const greetingDelayMs = 3000;
 
@@ -56,6 +57,9 @@ export function HomePage() {
 
   useEffect(() => prefetchGames(), []);
 
+  // A finger on a tile: its page's code starts loading while the tap is still under way.
+  const press = (index: number) => preloadPage(loaders[index]);
+
   const open = (index: number) => {
     saveBaiduLog(studyEntries[index].title);
     const Page = pages[index];
@@ -69,6 +73,7 @@ export function HomePage() {
       musicPlaying={music.playing}
       onToggleMusic={() => void music.play()}
       onOpen={open}
+      onPress={press}
     />
   );
 }

@@ -23,6 +23,7 @@ export function StudyTabView({
   musicPlaying,
   onToggleMusic,
   onOpen,
+  onPress,
 }: {
   /** The tab's outermost element (the greeting asks whether it is still on show). */
   ref?: Ref<HTMLDivElement>;
@@ -30,6 +31,8 @@ export function StudyTabView({
   musicPlaying: boolean;
   onToggleMusic?: () => void;
   onOpen?: (index: number) => void;
+  /** A finger or pointer went down on a tile (its tap may follow). */
+  onPress?: (index: number) => void;
 }) {
   return (
     <div ref={ref} className="tk-column">
@@ -54,6 +57,7 @@ export function StudyTabView({
                   : 'tk-button tk-study-tile'
               }
               onClick={onOpen && (() => onOpen(index))}
+              onPointerDown={onPress && (() => onPress(index))}
               style={
                 {
                   '--narrow-span': narrowGrid.spans[index],
