@@ -35,6 +35,11 @@ export interface FarmProbe {
   }[];
   /** Frames the engine has drawn since the scene started (the loop sleeps while nothing moves). */
   frames: number;
+  /**
+   * Listeners the engine has for its frames drawn: 1 (the farm's own) unless a scene left
+   * before hung one there for good.
+   */
+  frameListeners: number;
 }
 
 export interface PetProbe {
@@ -48,6 +53,8 @@ export interface PetProbe {
   };
   shitVisible: boolean;
   items: string[];
+  /** Frames the engine has drawn since the pen was shown. */
+  frames: number;
 }
 
 interface Probe {

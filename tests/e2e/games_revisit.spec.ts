@@ -163,3 +163,39 @@ test('a second visit on a turned phone fills the new game area', async ({ page }
   expect(fit.ratio).toBeGreaterThan(1);
   expect(fit).toMatchObject({ inside: true, fills: true });
 });
+
+test('a farm left under its start panel takes what it hung on the engine with it', async ({
+  page,
+}) => {
+  await openStudy(page);
+  await farmTile(page).click();
+  await expect
+    .poll(
+      async () => {
+        const probe = await farm(page);
+        return probe !== null && probe.pigs.length > 0 && probe.pigs.length === probe.total;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  expect((await farm(page))!.frameListeners).toBe(1);
+  // Left while the panel keeps the farm at its slow pace.
+  await back(page);
+
+  await petTile(page).click();
+  await waitForScene(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  const before = (await petProbe(page))!.frames;
+  await page.clock.runFor(2_000);
+  const drawn = (await petProbe(page))!.frames - before;
+  // The pen draws at the engine's usual pace, not at the panel's.
+  expect(drawn).toBeGreaterThanOrEqual(50);
+  expect(drawn).toBeLessThanOrEqual(61);
+  await page.clock.resume();
+  await back(page);
+
+  // The farm's next visit finds only its own listener on the engine.
+  await farmTile(page).click();
+  await expect.poll(async () => (await farm(page))?.frameListeners, { timeout: 30_000 }).toBe(1);
+});

@@ -149,22 +149,30 @@ export class FarmerGame extends Phaser.Scene {
 
   private _build(): void {
     this.input.topOnly = true;
+    const game = this.game;
     const drawn = () => {
       this._framesDrawn += 1;
       if (this._framesDrawn === 1) this._pace();
     };
-    this.game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
+    game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
     // Start pressed: the herd moves again, at its full pace.
     const unlisten = this.state.addListener(() => {
       this._pace();
       this._wakeUnlessStill();
     });
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => {
-      this.game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
+    // Shut down or destroyed (the kept game removes a scene without shutting it down), whichever
+    // comes first: the engine outlives the scene, so what the scene hung on it comes off once.
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       unlisten();
       // The kept game serves the next scene at the usual rate.
-      setFrameLimit(this.game.loop, maxFramesPerSecond);
-    });
+      setFrameLimit(game.loop, maxFramesPerSecond);
+    };
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, remove);
+    this.events.once(Phaser.Scenes.Events.DESTROY, remove);
     this._pace();
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
     // The green behind the tiles is the game's clear colour: no extra fill each frame.
@@ -210,6 +218,11 @@ export class FarmerGame extends Phaser.Scene {
   /** Frames drawn since the scene was created. */
   get framesDrawn(): number {
     return this._framesDrawn;
+  }
+
+  /** Listeners the engine has for its frames drawn: this scene's own, unless one was left behind. */
+  get frameListeners(): number {
+    return this.game.events.listenerCount(Phaser.Core.Events.POST_RENDER);
   }
 
   /**

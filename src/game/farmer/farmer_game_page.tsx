@@ -129,5 +129,6 @@ function farmProbe(scene: FarmerGame, state: FarmState, toClient: WorldToClient)
       animation: pig.animation ?? '',
     })),
     frames: scene.framesDrawn,
+    frameListeners: scene.frameListeners,
   };
 }

@@ -73,6 +73,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   readonly gruntGate = new GruntGate();
   private _lastSeen: Pet;
   private readonly _items = new Set<ItemComponent>();
+  private _framesDrawn = 0;
   private readonly _atlasFormat: AtlasImageFormat;
   private _animationKeys: Record<PigAnimation, string> | null = null;
   private readonly _onReady: ((scene: PetGame) => void) | undefined;
@@ -117,10 +118,14 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
 
   private _build(): void {
     // Shut down or destroyed, whichever comes first, the scene is taken down once.
+    const game = this.game;
+    const drawn = () => void (this._framesDrawn += 1);
+    game.events.on(Phaser.Core.Events.POST_RENDER, drawn);
     let removed = false;
     const remove = () => {
       if (removed) return;
       removed = true;
+      game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       this._onRemove();
     };
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, remove);
@@ -174,6 +179,11 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
         return Promise.resolve();
       })
       .catch((error: unknown) => logError(error, 'pet grunt'));
+  }
+
+  /** Frames drawn since the scene was created. */
+  get framesDrawn(): number {
+    return this._framesDrawn;
   }
 
   get gruntBusy(): boolean {

@@ -53,6 +53,7 @@ function petProbe(scene: PetGame, toClient: WorldToClient): () => void {
       },
       shitVisible: scene.shitVisible,
       items: scene.itemNames(),
+      frames: scene.framesDrawn,
     };
   });
 }
