@@ -13,9 +13,11 @@ import {
   cacheNever,
   cacheRevalidate,
   contentTypeFor,
+  documentHeaders,
   hashedFolder,
   htmlType,
   isAppPage,
+  isDocumentOrWorker,
   jsonType,
   securityHeaders,
 } from './policy';
@@ -72,8 +74,11 @@ async function findFile(root: string, segments: readonly string[]): Promise<Foun
   }
 }
 
+// Errors are rare and may be opened as a page: they carry everything.
+const everyHeader: Readonly<Record<string, string>> = { ...securityHeaders, ...documentHeaders };
+
 function applySecurityHeaders(reply: FastifyReply): void {
-  void reply.headers(securityHeaders);
+  void reply.headers(everyHeader);
 }
 
 function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
@@ -98,7 +103,7 @@ function answerOnSocket(
   }
   const body = JSON.stringify({ error: reason.toLowerCase() });
   const headers = Object.entries({
-    ...securityHeaders,
+    ...everyHeader,
     ...extra,
     'Content-Type': jsonType,
     'Content-Length': String(Buffer.byteLength(body)),
@@ -172,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
     const body = JSON.stringify({ error: 'expectation failed' });
     response.writeHead(417, {
-      ...securityHeaders,
+      ...everyHeader,
       'Content-Type': jsonType,
       'Content-Length': String(Buffer.byteLength(body)),
       'Cache-Control': cacheNever,
@@ -191,8 +196,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (http11 && hostFields(raw.rawHeaders) !== 1) return sendError(reply, 400, 'bad request');
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    applySecurityHeaders(reply);
+  // Files that are neither a document nor a worker script, as the route found them.
+  const plainFiles = new WeakSet<IncomingMessage>();
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const plain = plainFiles.has(request.raw) && reply.statusCode < 400;
+    void reply.headers(plain ? securityHeaders : everyHeader);
     return payload;
   });
 
@@ -261,8 +270,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           // Type and lifetime follow the file really served, not the name of a link to it.
           const real = found.relative.split(path.sep);
           const hashed = root.hashedFiles && real[0] === hashedFolder;
+          const name = real[real.length - 1];
+          if (!isDocumentOrWorker(name)) plainFiles.add(request.raw);
           return reply
-            .header('Content-Type', contentTypeFor(real[real.length - 1]))
+            .header('Content-Type', contentTypeFor(name))
             .header('Cache-Control', cacheControlFor(real, hashed))
             .sendFile(found.relative, found.root);
         }

@@ -39,6 +39,7 @@ export function makeTestTree(): TestTree {
   put(distRoot, 'build/index-abc123.css', 'body{margin:0}\n');
   put(distRoot, 'build/roboto-latin-400.woff2', Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   put(distRoot, 'sw.js', 'self.addEventListener("fetch", () => {});\n');
+  put(distRoot, 'build/archive_worker-abc123.js', 'onmessage = () => postMessage(1);\n');
   put(distRoot, 'registerSW.js', 'navigator.serviceWorker.register("./sw.js");\n');
   put(distRoot, 'workbox-1a2b3c.js', '// workbox\n');
   put(distRoot, 'manifest.webmanifest', '{"name":"Tinkerly"}\n');
