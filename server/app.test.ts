@@ -10,6 +10,8 @@ import {
   indexHtml,
   largeJson,
   makeTestTree,
+  readyScript,
+  readyScriptBrotli,
   secretMarker,
   type TestTree,
 } from './test_tree';
@@ -398,6 +400,47 @@ describe('transfer', () => {
     });
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(decompress(response.rawPayload).toString('utf8')).toBe(largeJson);
+  });
+
+  it('sends the Brotli copy the build made of a hashed file, as it is', async () => {
+    const response = await app.inject({
+      url: '/build/ready-abc123.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.rawPayload.equals(readyScriptBrotli)).toBe(true);
+    expectAssetHeaders(response.headers);
+    const again = await app.inject({
+      url: '/build/ready-abc123.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(response.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['a client without Brotli', { 'accept-encoding': 'gzip' }, 200, 'gzip'],
+    ['a client that refuses it', { 'accept-encoding': 'br;q=0' }, 200, undefined],
+    ['a range', { 'accept-encoding': 'br', range: 'bytes=0-9' }, 206, undefined],
+  ])('gives %s the plain file, compressed as asked', async (_case, headers, status, encoding) => {
+    const response = await app.inject({ url: '/build/ready-abc123.js', headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'gzip' ? gunzipSync(response.rawPayload) : response.rawPayload;
+    const expected = status === 206 ? readyScript.slice(0, 10) : readyScript;
+    expect(body.toString('utf8')).toBe(expected);
+  });
+
+  it('never sends a Brotli copy beside a file that is not hashed', async () => {
+    const response = await app.inject({
+      url: '/api/large/data.json',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload).toString('utf8')).toBe(largeJson);
   });
 
   it('leaves audio uncompressed and answers byte ranges, which media players need', async () => {

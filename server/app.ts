@@ -1,5 +1,10 @@
 // The content server: the content tree and the built app on one origin.
-import Fastify, { type FastifyInstance, type FastifyReply, type onSendHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onSendHookHandler,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { realpath, stat } from 'node:fs/promises';
@@ -7,6 +12,7 @@ import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { acceptsBrotli } from './encoding';
 import { parseRequestPath } from './request_path';
 import {
   cacheControlFor,
@@ -125,6 +131,23 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   } else {
     answerOnSocket(socket, 400, 'Bad Request');
   }
+}
+
+/**
+ * The build's own Brotli copy of a hashed file (`<name>.br`, written at build time at the best
+ * compression, which is too slow to do per answer), when the client takes it. A range is cut
+ * from the file as it is, so a ranged request gets the plain file.
+ */
+async function readyBrotli(
+  request: FastifyRequest,
+  root: string,
+  segments: readonly string[],
+): Promise<Found | null> {
+  if (request.headers.range !== undefined || !acceptsBrotli(request.headers['accept-encoding'])) {
+    return null;
+  }
+  const last = segments.length - 1;
+  return findFile(root, [...segments.slice(0, last), `${segments[last]}.br`]);
 }
 
 // A byte range as a browser writes it: digits only ("0-1e3" is not 0 to 1000, nor 0 to 1).
@@ -272,10 +295,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           const hashed = root.hashedFiles && real[0] === hashedFolder;
           const name = real[real.length - 1];
           if (!isDocumentOrWorker(name)) plainFiles.add(request.raw);
-          return reply
+          void reply
             .header('Content-Type', contentTypeFor(name))
-            .header('Cache-Control', cacheControlFor(real, hashed))
-            .sendFile(found.relative, found.root);
+            .header('Cache-Control', cacheControlFor(real, hashed));
+          const brotli = hashed ? await readyBrotli(request, root.dir, real) : null;
+          if (brotli) {
+            return reply
+              .header('Content-Encoding', 'br')
+              .header('Vary', 'accept-encoding')
+              .sendFile(brotli.relative, brotli.root);
+          }
+          return reply.sendFile(found.relative, found.root);
         }
       }
 
