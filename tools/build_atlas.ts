@@ -91,13 +91,21 @@ export async function writeAtlases(root = publicRoot): Promise<string[]> {
       await page.addScriptTag({ content: player });
       const args: Parameters<RenderSheet>[0] = [data, frames, layout.columns, size];
       const base64 = await page.evaluate(renderInPage, args);
-      // A pig is a few flat colours with soft edges: 256 colours with alpha keep it as drawn
-      // (about 55 dB against the full sheet) at a third to a half of the lossless bytes, where a
-      // lossy WebP of the same look is larger than lossless.
+      // A pig is a few flat colours with soft edges: 256 colours with alpha, chosen to within
+      // the quantizer's quality 80, keep it as drawn (about 43 dB against the full sheet, no
+      // difference at twice the size on any ground) at a quarter to a half of the lossless bytes,
+      // where a lossy WebP of the same look is larger than lossless.
       const palette = await sharp(Buffer.from(base64, 'base64'), {
         raw: { width: layout.columns * size, height: layout.rows * size, channels: 4 },
       })
-        .png({ palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 })
+        .png({
+          palette: true,
+          colours: 256,
+          quality: 80,
+          dither: 1,
+          effort: 10,
+          compressionLevel: 9,
+        })
         .toBuffer();
       const raw = sharp(palette);
       const files = {
