@@ -14,6 +14,7 @@ import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
 import { entryPreload } from './tools/vite_entry_preload.js';
+import { precompress } from './tools/vite_precompress.js';
 import { startChunk } from './tools/vite_start_chunk.js';
 import { thirdPartyNotices } from './tools/vite_notices.js';
 
@@ -31,14 +32,15 @@ const precachedFonts = ['build/roboto-latin-*.woff2', 'build/display-*.woff2'];
  * - the PNG atlases, for browsers that cannot decode WebP;
  * - the Study tiles: a phone shows one width in one format of six;
  * - the music tracks, kept at their first play (the short sound effects stay precached);
- * - the installer's icons, which the browser fetches itself when the app is added;
+ * - the installer's icons (the manifest's and the home-screen icon that iOS reads from
+ *   index.html), which the browser fetches itself when the app is added;
  * - the update dialog's picture: the dialog only shows online, when a new version is out.
  */
 const keptAtFirstUse = [
   'assets/atlas/*.png',
   'assets/images/study/*',
   'assets/audio/music/{farmer,orange,sleep}.mp3',
-  'assets/icon/icon-{192,maskable-192,maskable-512}.png',
+  'assets/icon/{icon-192,icon-maskable-192,icon-maskable-512,apple-touch-icon}.png',
   'assets/images/checkupdate_bg.png',
 ];
 
@@ -155,6 +157,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       },
+      precompress(),
       {
         // The English manifest, which src/platform/pwa.ts links for an English UI.
         name: 'tinkerly-manifest-en',

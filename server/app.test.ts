@@ -10,6 +10,8 @@ import {
   indexHtml,
   largeJson,
   makeTestTree,
+  readyScript,
+  readyScriptBrotli,
   secretMarker,
   type TestTree,
 } from './test_tree';
@@ -61,12 +63,22 @@ function rawRequest(target: string, method = 'GET'): Promise<RawResponse> {
   });
 }
 
+/** What a document, a worker script and every error answer carry. */
 function expectSecurityHeaders(headers: Record<string, unknown>): void {
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
   expect(headers['permissions-policy']).toBe(permissionsPolicy);
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+}
+
+/** What any other file carries: nothing that only a document or a worker would read. */
+function expectAssetHeaders(headers: Record<string, unknown>): void {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['content-security-policy']).toBeUndefined();
+  expect(headers['permissions-policy']).toBeUndefined();
+  expect(headers['cross-origin-opener-policy']).toBeUndefined();
 }
 
 describe('content types', () => {
@@ -99,9 +111,14 @@ describe('content types', () => {
 
 describe('security headers', () => {
   it.each([
-    ['GET', '/api/gallery/data.json', 200],
     ['GET', '/', 200],
-    ['HEAD', '/build/index-abc123.js', 200],
+    ['HEAD', '/', 200],
+    ['GET', '/index.html', 200],
+    ['GET', '/pets', 200],
+    ['GET', '/html/privacy.html', 200],
+    ['GET', '/favicon.svg', 200],
+    ['GET', '/sw.js', 200],
+    ['GET', '/build/archive_worker-abc123.js', 200],
     ['GET', '/api/missing/data.json', 404],
     ['GET', '/%zz', 400],
     ['GET', '/a%2fb', 400],
@@ -111,6 +128,43 @@ describe('security headers', () => {
     const response = await app.inject({ method, url });
     expect(response.statusCode).toBe(status);
     expectSecurityHeaders(response.headers);
+  });
+
+  it.each([
+    ['GET', '/build/index-abc123.js', {}, 200],
+    ['HEAD', '/build/index-abc123.js', {}, 200],
+    ['GET', '/build/index-abc123.js', { 'accept-encoding': 'br' }, 200],
+    ['GET', '/build/index-abc123.css', {}, 200],
+    ['GET', '/build/roboto-latin-400.woff2', {}, 200],
+    ['GET', '/workbox-1a2b3c.js', {}, 200],
+    ['GET', '/api/gallery/data.json', {}, 200],
+    ['GET', '/app/data.json?version_id=1.0.0&OS=1', {}, 200],
+    ['GET', '/manifest.webmanifest', {}, 200],
+    ['GET', '/assets/images/pig.png', {}, 200],
+    ['GET', '/media/cat.webp', {}, 200],
+    ['GET', '/media/MEOW.MP3', { range: 'bytes=0-3' }, 206],
+  ] as const)(
+    '%s %s %j (%i) carries only what a file needs',
+    async (method, url, headers, status) => {
+      const response = await app.inject({ method, url, headers });
+      expect(response.statusCode).toBe(status);
+      expectAssetHeaders(response.headers);
+    },
+  );
+
+  it('keeps to the same choice when the browser revalidates', async () => {
+    for (const [url, expectHeaders] of [
+      ['/index.html', expectSecurityHeaders],
+      ['/build/index-abc123.js', expectAssetHeaders],
+    ] as const) {
+      const first = await app.inject({ url });
+      const again = await app.inject({
+        url,
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode, url).toBe(304);
+      expectHeaders(again.headers);
+    }
   });
 
   it('also answers malformed HTTP with them', async () => {
@@ -331,7 +385,7 @@ describe('caching', () => {
     });
     expect(again.statusCode).toBe(304);
     expect(again.headers['content-encoding']).toBeUndefined();
-    expectSecurityHeaders(again.headers);
+    expectAssetHeaders(again.headers);
   });
 });
 
@@ -346,6 +400,47 @@ describe('transfer', () => {
     });
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(decompress(response.rawPayload).toString('utf8')).toBe(largeJson);
+  });
+
+  it('sends the Brotli copy the build made of a hashed file, as it is', async () => {
+    const response = await app.inject({
+      url: '/build/ready-abc123.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.rawPayload.equals(readyScriptBrotli)).toBe(true);
+    expectAssetHeaders(response.headers);
+    const again = await app.inject({
+      url: '/build/ready-abc123.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(response.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['a client without Brotli', { 'accept-encoding': 'gzip' }, 200, 'gzip'],
+    ['a client that refuses it', { 'accept-encoding': 'br;q=0' }, 200, undefined],
+    ['a range', { 'accept-encoding': 'br', range: 'bytes=0-9' }, 206, undefined],
+  ])('gives %s the plain file, compressed as asked', async (_case, headers, status, encoding) => {
+    const response = await app.inject({ url: '/build/ready-abc123.js', headers });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'gzip' ? gunzipSync(response.rawPayload) : response.rawPayload;
+    const expected = status === 206 ? readyScript.slice(0, 10) : readyScript;
+    expect(body.toString('utf8')).toBe(expected);
+  });
+
+  it('never sends a Brotli copy beside a file that is not hashed', async () => {
+    const response = await app.inject({
+      url: '/api/large/data.json',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload).toString('utf8')).toBe(largeJson);
   });
 
   it('leaves audio uncompressed and answers byte ranges, which media players need', async () => {
@@ -403,7 +498,7 @@ describe('protocol edges', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\n/);
     const answer = parse(raw.replace(/^HTTP\/1\.1 100 Continue\r\n\r\n/, ''));
     expect(answer.status).toBe(200);
-    expectSecurityHeaders(answer.headers);
+    expectAssetHeaders(answer.headers);
   });
 
   // MEOW.MP3 holds 64 bytes.

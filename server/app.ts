@@ -1,5 +1,10 @@
 // The content server: the content tree and the built app on one origin.
-import Fastify, { type FastifyInstance, type FastifyReply, type onSendHookHandler } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onSendHookHandler,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { realpath, stat } from 'node:fs/promises';
@@ -7,15 +12,18 @@ import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { acceptsBrotli } from './encoding';
 import { parseRequestPath } from './request_path';
 import {
   cacheControlFor,
   cacheNever,
   cacheRevalidate,
   contentTypeFor,
+  documentHeaders,
   hashedFolder,
   htmlType,
   isAppPage,
+  isDocumentOrWorker,
   jsonType,
   securityHeaders,
 } from './policy';
@@ -72,8 +80,11 @@ async function findFile(root: string, segments: readonly string[]): Promise<Foun
   }
 }
 
+// Errors are rare and may be opened as a page: they carry everything.
+const everyHeader: Readonly<Record<string, string>> = { ...securityHeaders, ...documentHeaders };
+
 function applySecurityHeaders(reply: FastifyReply): void {
-  void reply.headers(securityHeaders);
+  void reply.headers(everyHeader);
 }
 
 function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
@@ -98,7 +109,7 @@ function answerOnSocket(
   }
   const body = JSON.stringify({ error: reason.toLowerCase() });
   const headers = Object.entries({
-    ...securityHeaders,
+    ...everyHeader,
     ...extra,
     'Content-Type': jsonType,
     'Content-Length': String(Buffer.byteLength(body)),
@@ -120,6 +131,23 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   } else {
     answerOnSocket(socket, 400, 'Bad Request');
   }
+}
+
+/**
+ * The build's own Brotli copy of a hashed file (`<name>.br`, written at build time at the best
+ * compression, which is too slow to do per answer), when the client takes it. A range is cut
+ * from the file as it is, so a ranged request gets the plain file.
+ */
+async function readyBrotli(
+  request: FastifyRequest,
+  root: string,
+  segments: readonly string[],
+): Promise<Found | null> {
+  if (request.headers.range !== undefined || !acceptsBrotli(request.headers['accept-encoding'])) {
+    return null;
+  }
+  const last = segments.length - 1;
+  return findFile(root, [...segments.slice(0, last), `${segments[last]}.br`]);
 }
 
 // A byte range as a browser writes it: digits only ("0-1e3" is not 0 to 1000, nor 0 to 1).
@@ -172,7 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
     const body = JSON.stringify({ error: 'expectation failed' });
     response.writeHead(417, {
-      ...securityHeaders,
+      ...everyHeader,
       'Content-Type': jsonType,
       'Content-Length': String(Buffer.byteLength(body)),
       'Cache-Control': cacheNever,
@@ -191,8 +219,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (http11 && hostFields(raw.rawHeaders) !== 1) return sendError(reply, 400, 'bad request');
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    applySecurityHeaders(reply);
+  // Files that are neither a document nor a worker script, as the route found them.
+  const plainFiles = new WeakSet<IncomingMessage>();
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const plain = plainFiles.has(request.raw) && reply.statusCode < 400;
+    void reply.headers(plain ? securityHeaders : everyHeader);
     return payload;
   });
 
@@ -261,10 +293,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           // Type and lifetime follow the file really served, not the name of a link to it.
           const real = found.relative.split(path.sep);
           const hashed = root.hashedFiles && real[0] === hashedFolder;
-          return reply
-            .header('Content-Type', contentTypeFor(real[real.length - 1]))
-            .header('Cache-Control', cacheControlFor(real, hashed))
-            .sendFile(found.relative, found.root);
+          const name = real[real.length - 1];
+          if (!isDocumentOrWorker(name)) plainFiles.add(request.raw);
+          void reply
+            .header('Content-Type', contentTypeFor(name))
+            .header('Cache-Control', cacheControlFor(real, hashed));
+          const brotli = hashed ? await readyBrotli(request, root.dir, real) : null;
+          if (brotli) {
+            return reply
+              .header('Content-Encoding', 'br')
+              .header('Vary', 'accept-encoding')
+              .sendFile(brotli.relative, brotli.root);
+          }
+          return reply.sendFile(found.relative, found.root);
         }
       }
 

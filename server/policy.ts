@@ -87,13 +87,37 @@ export const permissionsPolicy = [
   'browsing-topics=()',
 ].join(', ');
 
+/** What every answer carries: a module script or a stylesheet takes its referrer policy too. */
 export const securityHeaders: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * What only a document or a worker acts on; on a script, a stylesheet, a picture or a sound the
+ * browser ignores them, and on a first visit they were a tenth of the bytes. A worker takes its
+ * policy from its own script's answer, whoever fetched it (the service worker keeps the answer
+ * it precached), so the choice follows the file, never the request.
+ */
+export const documentHeaders: Readonly<Record<string, string>> = {
   'Content-Security-Policy': contentSecurityPolicy,
   'Permissions-Policy': permissionsPolicy,
-  'Referrer-Policy': 'no-referrer',
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
+
+// A page, or a picture that is one when opened on its own (an SVG may hold script).
+const documentExtensions = new Set(['.html', '.htm', '.svg']);
+
+/**
+ * Scripts that start a worker: the service worker, and a dedicated worker's chunk, which the
+ * build names after its module (`…_worker.ts`; server/worker_names.test.ts keeps them so).
+ */
+const workerScript = /^(?:sw\.js|[^/]*worker[-.][^/]*\.m?js)$/i;
+
+/** Whether a file served as it is needs `documentHeaders`. */
+export function isDocumentOrWorker(name: string): boolean {
+  return documentExtensions.has(extensionOf(name)) || workerScript.test(name);
+}
 
 // Paths under these folders are files or nothing; everything else without an extension is a
 // page of the single-page app.

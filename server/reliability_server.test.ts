@@ -70,10 +70,22 @@ function filesUnder(dir: string): string[] {
 
 const securityHeaders: Record<string, string> = {
   'x-content-type-options': 'nosniff',
-  'content-security-policy': contentSecurityPolicy,
-  'permissions-policy': permissionsPolicy,
   'referrer-policy': 'no-referrer',
 };
+
+// Also on every refusal and on what a browser may run as a page.
+const documentHeaders: Record<string, string> = {
+  'content-security-policy': contentSecurityPolicy,
+  'permissions-policy': permissionsPolicy,
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+function expectedHeaders(answer: Answer): Record<string, string> {
+  const page = /^(?:text\/html|image\/svg\+xml)/.test(answer.headers['content-type'] ?? '');
+  return (answer.status ?? 0) >= 400 || page
+    ? { ...securityHeaders, ...documentHeaders }
+    : securityHeaders;
+}
 
 const corpus = serverCorpus();
 const figures = {
@@ -146,7 +158,9 @@ function check(entry: ServerCase, answer: Answer): string[] {
     figures.wrongStatus++;
     problems.push(`status ${answer.status}, expected ${entry.allowed.join(' or ')}`);
   }
-  const missing = Object.entries(securityHeaders).filter(([k, v]) => answer.headers[k] !== v);
+  const missing = Object.entries(expectedHeaders(answer)).filter(
+    ([k, v]) => answer.headers[k] !== v,
+  );
   if (missing.length > 0) {
     figures.withoutHeaders++;
     problems.push(`missing ${missing.map(([k]) => k).join(', ')}`);

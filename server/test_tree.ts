@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 export const secretMarker = 'SECRET-OUTSIDE-THE-ROOTS';
 /** In every hidden file inside the roots: never served, not even through a link. */
@@ -11,6 +12,12 @@ export const indexHtml = '<!doctype html><html><body><div id="root"></div></body
 export const galleryJson = '{ "list" : [ { "en":"cat", "ch":"猫", "hk":"貓", "n": 1.50 } ] }\n';
 export const largeJson = JSON.stringify({
   list: Array.from({ length: 400 }, (_, i) => ({ en: `item ${i}` })),
+});
+
+/** A hashed script the build left a Brotli copy of (at the best compression, as the build does). */
+export const readyScript = `${'console.log("ready");\n'.repeat(200)}`;
+export const readyScriptBrotli = brotliCompressSync(readyScript, {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
 });
 
 export interface TestTree {
@@ -39,6 +46,9 @@ export function makeTestTree(): TestTree {
   put(distRoot, 'build/index-abc123.css', 'body{margin:0}\n');
   put(distRoot, 'build/roboto-latin-400.woff2', Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   put(distRoot, 'sw.js', 'self.addEventListener("fetch", () => {});\n');
+  put(distRoot, 'build/ready-abc123.js', readyScript);
+  put(distRoot, 'build/ready-abc123.js.br', readyScriptBrotli);
+  put(distRoot, 'build/archive_worker-abc123.js', 'onmessage = () => postMessage(1);\n');
   put(distRoot, 'registerSW.js', 'navigator.serviceWorker.register("./sw.js");\n');
   put(distRoot, 'workbox-1a2b3c.js', '// workbox\n');
   put(distRoot, 'manifest.webmanifest', '{"name":"Tinkerly"}\n');
@@ -51,6 +61,8 @@ export function makeTestTree(): TestTree {
 
   put(contentRoot, 'api/gallery/data.json', galleryJson);
   put(contentRoot, 'api/large/data.json', largeJson);
+  // Beside a file that is not hashed, a Brotli copy may be stale: it is never sent for it.
+  put(contentRoot, 'api/large/data.json.br', brotliCompressSync('{"list":["stale"]}'));
   put(contentRoot, 'app/data.json', '{"errcode":0,"data":null}');
   put(contentRoot, 'html/privacy.html', '<!doctype html><p>privacy</p>\n');
   put(contentRoot, 'media/cat.webp', Buffer.from('RIFF0000WEBP'));

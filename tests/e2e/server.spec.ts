@@ -1,8 +1,14 @@
 // The real server as the browser reaches it: types, headers, refusals, app pages.
+import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, permissionsPolicy } from '../../server/policy';
 import { expect, test } from './fixtures';
 
+const dist = process.env.DIST_ROOT ?? fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** What pages, worker scripts and refusals carry. */
 function expectSecurityHeaders(headers: Record<string, string>): void {
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['content-security-policy']).toBe(contentSecurityPolicy);
@@ -11,13 +17,37 @@ function expectSecurityHeaders(headers: Record<string, string>): void {
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
 }
 
+/** What any other file carries: none of what only a document or a worker reads. */
+function expectAssetHeaders(headers: Record<string, string>): void {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['content-security-policy']).toBeUndefined();
+  expect(headers['permissions-policy']).toBeUndefined();
+  expect(headers['cross-origin-opener-policy']).toBeUndefined();
+}
+
+/** The dedicated workers the built scripts start by address, as the build wrote them. */
+function builtWorkerScripts(): string[] {
+  const folder = path.join(dist, 'build');
+  const found = new Set<string>();
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(path.join(folder, name), 'utf8');
+    for (const match of code.matchAll(
+      /new (?:Shared)?Worker\(new URL\((?:new URL\()?[`'"]([^`'"]+)[`'"]/g,
+    )) {
+      found.add(`build/${match[1]}`);
+    }
+  }
+  return [...found];
+}
+
 test.describe('content', () => {
   test('the museum list and its first gallery are JSON', async ({ request }) => {
     const museums = await request.get('api/gallery/data.json');
     expect(museums.status()).toBe(200);
     expect(museums.headers()['content-type']).toBe('application/json; charset=utf-8');
     expect(museums.headers()['cache-control']).toBe('no-cache');
-    expectSecurityHeaders(museums.headers());
+    expectAssetHeaders(museums.headers());
     const { list } = (await museums.json()) as { list: { gallery: string }[] };
     const first = list.find((museum) => museum.gallery !== '');
     expect(first).toBeDefined();
@@ -67,6 +97,20 @@ test.describe('the built app', () => {
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toBe('text/javascript; charset=utf-8');
     expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expectAssetHeaders(response.headers());
+  });
+
+  // A worker runs under the policy of its own script's answer, not the page's.
+  test('the service worker and every dedicated worker carry the page policies', async ({
+    request,
+  }) => {
+    const workers = builtWorkerScripts();
+    expect(workers.length, 'the family museums read files in a worker').toBeGreaterThan(0);
+    for (const script of ['sw.js', ...workers]) {
+      const response = await request.get(script);
+      expect(response.status(), script).toBe(200);
+      expectSecurityHeaders(response.headers());
+    }
   });
 
   test('compresses text it sends', async ({ request }) => {

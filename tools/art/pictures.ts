@@ -45,6 +45,8 @@ export interface Picture {
   format?: 'png' | 'jpeg' | 'avif' | 'webp';
   /** Pixel size overriding width × scale (icons with fixed pixel sizes). */
   pixels?: number;
+  /** A PNG kept in full colour: the app icons' gradient would band in a 256-colour palette. */
+  fullColour?: boolean;
 }
 
 const font = 'Noto Sans CJK SC, Noto Sans CJK, sans-serif';
@@ -372,7 +374,15 @@ function appIcon(path: string, pixels: number, faceScale: number): Picture {
     <rect width="512" height="512" fill="url(#ib)"/>
     <circle cx="256" cy="262" r="${200 * faceScale}" fill="#FFFFFF" opacity="0.3"/>
     ${pigFaceAt(256, 262, 920 * faceScale)}`;
-  return { path, width: 512, height: 512, scale: 1, svg: doc(512, 512, body), pixels };
+  return {
+    path,
+    width: 512,
+    height: 512,
+    scale: 1,
+    svg: doc(512, 512, body),
+    pixels,
+    fullColour: true,
+  };
 }
 
 function shareFriend(): Picture {
