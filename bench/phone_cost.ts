@@ -37,6 +37,8 @@ export interface PhoneCost {
   heapRound10MiB: Spread;
   /** Heap growth from round 1 to round 10, per run. */
   heapGrowthMiB: Spread;
+  /** The same growth without V8's compiled code (hot functions compiled as rounds go on). */
+  heapGrowthWithoutCodeMiB: Spread;
   /** Bytes over the wire until the service worker is installed, and the files fetched. */
   firstVisitBytes: Spread;
   firstVisitFiles: Spread;
@@ -258,22 +260,54 @@ const activities: { tile: RegExp; tap: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+/** Bytes of V8's compiled code in a heap snapshot (the nodes DevTools files as "(compiled code)"). */
+async function compiledCodeBytes(cdp: import('@playwright/test').CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+interface HeapReading {
+  /** The JS heap after garbage collection. */
+  heapMiB: number;
+  /** Of it, the code V8 has compiled. */
+  codeMiB: number;
+}
+
 /** JS heap after garbage collection on the Study tab after round 1 and round 10. */
-async function sampleHeap(browser: Browser, url: string): Promise<[number, number]> {
+async function sampleHeap(browser: Browser, url: string): Promise<[HeapReading, HeapReading]> {
   // Memory does not depend on the CPU's speed: unthrottled, so ten rounds take minutes, not ten.
   const { context, page, cdp } = await phone(browser, { throttle: false });
   try {
     await openStudy(page, url);
-    const heap = async () => {
+    const heap = async (): Promise<HeapReading> => {
       await page.evaluate(
         'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
       );
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / mib;
+      return { heapMiB: usedSize / mib, codeMiB: (await compiledCodeBytes(cdp)) / mib };
     };
-    const rounds: number[] = [];
+    const rounds: HeapReading[] = [];
     for (let round = 1; round <= 10; round++) {
       for (const { tile, tap } of activities) {
         await page.locator('#root').getByRole('button', { name: tile }).click();
@@ -283,9 +317,10 @@ async function sampleHeap(browser: Browser, url: string): Promise<[number, numbe
         await back.click();
         await page.locator('#root').getByRole('button', { name: tile }).waitFor();
       }
-      rounds.push(await heap());
+      // Only the two rounds compared: a snapshot takes seconds.
+      if (round === 1 || round === 10) rounds.push(await heap());
     }
-    return [rounds[0], rounds[9]];
+    return [rounds[0], rounds[1]];
   } finally {
     await context.close();
   }
@@ -403,8 +438,8 @@ export async function measurePhoneCost(
   }
   const farmFps: number[] = [];
   const farmWaitingFps: number[] = [];
-  const round1: number[] = [];
-  const round10: number[] = [];
+  const round1: HeapReading[] = [];
+  const round10: HeapReading[] = [];
   const bytes: number[] = [];
   const files: number[] = [];
   for (let run = 0; run < countRuns; run++) {
@@ -434,9 +469,14 @@ export async function measurePhoneCost(
     idle: Object.fromEntries(allCases.map((c) => [c, spread(idle[c])])) as Record<IdleCase, Spread>,
     farmFps: spread(farmFps),
     farmWaitingFps: spread(farmWaitingFps),
-    heapRound1MiB: spread(round1),
-    heapRound10MiB: spread(round10),
-    heapGrowthMiB: spread(round10.map((value, index) => value - round1[index])),
+    heapRound1MiB: spread(round1.map((r) => r.heapMiB)),
+    heapRound10MiB: spread(round10.map((r) => r.heapMiB)),
+    heapGrowthMiB: spread(round10.map((r, index) => r.heapMiB - round1[index].heapMiB)),
+    heapGrowthWithoutCodeMiB: spread(
+      round10.map(
+        (r, index) => r.heapMiB - r.codeMiB - (round1[index].heapMiB - round1[index].codeMiB),
+      ),
+    ),
     firstVisitBytes: spread(bytes),
     firstVisitFiles: spread(files),
     failures,

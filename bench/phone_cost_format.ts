@@ -65,6 +65,11 @@ export function formatPhoneCost(cost: PhoneCost, farmWaitingBeforeMs: number): B
     baseline: `growth ${showSpread(cost.heapGrowthMiB, ' MiB', 2)}`,
     goal: `growth ≤ ${phoneGoals.heapGrowthMiB} MiB: ${verdict(cost.heapGrowthMiB.median <= phoneGoals.heapGrowthMiB)}`,
   });
+  rows.push({
+    measure:
+      'memory: the same growth without the code V8 compiles as functions get hot (heap snapshots)',
+    value: showSpread(cost.heapGrowthWithoutCodeMiB, ' MiB', 2),
+  });
   const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
   const bytes = cost.firstVisitBytes;
   rows.push({
