@@ -45,9 +45,16 @@ export interface PetProbe {
     clientY: number;
     mirrored: boolean;
     animation: string;
+    /**
+     * The animation whose frames are drawn: `animation` once its atlas has arrived, until then
+     * the pose the figure already showed.
+     */
+    drawn: string;
   };
   shitVisible: boolean;
   items: string[];
+  /** Taps on the figure the scene has taken since it was shown. */
+  figureTaps: number;
 }
 
 interface Probe {

@@ -37,6 +37,8 @@ export interface FigureSnapshot {
   y: number;
   mirrored: boolean;
   animation: PigAnimation | null;
+  /** The animation whose frames are drawn (see Pig.drawn). */
+  drawn: PigAnimation | null;
 }
 
 /** What the pen needs of the app's music: the sleep music, paused when the pig wakes or goes. */
@@ -75,6 +77,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   private readonly _items = new Set<ItemComponent>();
   private readonly _atlasFormat: AtlasImageFormat;
   private _animationKeys: Record<PigAnimation, string> | null = null;
+  private _figureTaps = 0;
   private readonly _onReady: ((scene: PetGame) => void) | undefined;
   private readonly _onFailed: ((error: unknown) => void) | undefined;
 
@@ -141,6 +144,15 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     this.add.existing(figure);
     this.shit = new ShitComponent(this, this._lastSeen.isShit);
     figure.moveFunc();
+    // Nothing in the pen acts on a tap; the count tells a test or the bench that the scene
+    // takes taps on the figure, not merely draws it.
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
+      const at = this.cameras.main.getWorldPoint(pointer.x, pointer.y);
+      const half = figureSize / 2;
+      if (Math.abs(at.x - figure.x) <= half && Math.abs(at.y - figure.y) <= half) {
+        this._figureTaps++;
+      }
+    });
 
     this._timeStep();
     this.time.addEvent({ delay: timeStepMs, loop: true, callback: () => this._timeStep() });
@@ -187,7 +199,18 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   figureSnapshot(): FigureSnapshot | null {
     const figure = this.figure;
     if (!figure) return null;
-    return { x: figure.x, y: figure.y, mirrored: figure.mirrored, animation: figure.animation };
+    return {
+      x: figure.x,
+      y: figure.y,
+      mirrored: figure.mirrored,
+      animation: figure.animation,
+      drawn: figure.drawn,
+    };
+  }
+
+  /** Taps on the figure since the scene was shown. */
+  get figureTaps(): number {
+    return this._figureTaps;
   }
 
   get shitVisible(): boolean {

@@ -73,6 +73,11 @@ export class Pig extends Phaser.GameObjects.Container {
     return this._animation;
   }
 
+  /** The animation whose frames are drawn. */
+  get drawn(): PigAnimation | null {
+    return this._animation;
+  }
+
   /** Chooses and starts the next move; the scene's update loop walks it (see step). */
   moveFunc(): void {
     const game = this._game;

@@ -42,7 +42,13 @@ export function PetSceneView({ bloc }: { bloc: PetBloc }) {
 
 function petProbe(scene: PetGame, toClient: WorldToClient): () => void {
   return providePetProbe((): PetProbe => {
-    const figure = scene.figureSnapshot() ?? { x: 0, y: 0, mirrored: false, animation: null };
+    const figure = scene.figureSnapshot() ?? {
+      x: 0,
+      y: 0,
+      mirrored: false,
+      animation: null,
+      drawn: null,
+    };
     return {
       figure: {
         x: figure.x,
@@ -50,9 +56,11 @@ function petProbe(scene: PetGame, toClient: WorldToClient): () => void {
         ...toClient(figure),
         mirrored: figure.mirrored,
         animation: figure.animation ?? '',
+        drawn: figure.drawn ?? '',
       },
       shitVisible: scene.shitVisible,
       items: scene.itemNames(),
+      figureTaps: scene.figureTaps,
     };
   });
 }
