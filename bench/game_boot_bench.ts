@@ -66,7 +66,8 @@ async function driveFarm(page: Page): Promise<void> {
 
 /** As a child does: a tap on the pig as soon as it shows, again until the scene has taken one. */
 async function drivePen(page: Page): Promise<void> {
-  await page.waitForFunction('() => window.__tinkerly.pet() !== null', null, {
+  // An expression, not a function's text: waitForFunction would take that text as the value.
+  await page.waitForFunction('window.__tinkerly.pet() !== null', null, {
     timeout: 120_000,
     polling: 20,
   });
