@@ -66,11 +66,12 @@ async function driveFarm(page: Page): Promise<void> {
 
 /** As a child does: a tap on the pig as soon as it shows, again until the scene has taken one. */
 async function drivePen(page: Page): Promise<void> {
-  // An expression, not a function's text: waitForFunction would take that text as the value.
-  await page.waitForFunction('window.__tinkerly.pet() !== null', null, {
-    timeout: 120_000,
-    polling: 20,
-  });
+  // A function, not its text: waitForFunction takes a string's value as the answer.
+  await page.waitForFunction(
+    () => (window as unknown as { __tinkerly: { pet(): unknown } }).__tinkerly.pet() !== null,
+    null,
+    { timeout: 120_000, polling: 20 },
+  );
   for (let tries = 0; tries < 200; tries++) {
     const pig = await page.evaluate<{ x: number; y: number; taps: number } | null>(
       '(() => { const p = window.__tinkerly.pet(); return p ? { x: p.figure.clientX, y: p.figure.clientY, taps: p.figureTaps } : null; })()',
