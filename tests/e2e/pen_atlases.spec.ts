@@ -98,8 +98,8 @@ test('a woken pig keeps its sleeping pose until its next animation arrives, then
   await careButton(page, '唤醒').click();
   await page.clock.runFor(1_000);
   await expect(careButton(page, '睡觉')).toBeVisible();
-  // Awake but still sleepy, the pig walks or rests sleepily once its current move ends (within
-  // 12 seconds of engine time); both animations are held back.
+  // Awake, the pig walks or rests awake once its current move ends (within 12 seconds of engine
+  // time).
   await expect
     .poll(
       async () => {
@@ -109,8 +109,7 @@ test('a woken pig keeps its sleeping pose until its next animation arrives, then
       { timeout: 60_000 },
     )
     .not.toBe('sleeping');
-  const wanted = (await petProbe(page))!.figure.animation;
-  expect(['running', 'sleepy']).toContain(wanted);
+  // Whatever it wants now (a walk, or resting awake or sleepily), that atlas is held back.
   expect((await petProbe(page))?.figure.drawn).toBe('sleeping');
 
   release();

@@ -7,7 +7,7 @@ import type { MusicTrack } from '../../modelview/music_view_model';
 import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
-import { fetchPigAtlas, type DecodedAtlas } from '../shared/atlas_decode';
+import { fetchPigAtlas, type DecodedAtlas, type DecodedPicture } from '../shared/atlas_decode';
 import {
   addDecodedAtlas,
   createPigAnimations,
@@ -34,11 +34,12 @@ import {
   itemPictureFor,
   itemPictures,
   lateAnimations,
+  penImageFolder,
   type PigAnimation,
   type Size,
 } from './rules/figure_rules';
 
-export const imageFolder = 'assets/images/';
+export const imageFolder = penImageFolder;
 export const backgroundColor = 0xffe5e4;
 export const timeStepMs = 60_000;
 const pigAnimationNames = ['sleeping', 'standing', 'running', 'sleepy', 'sicking'] as const;
@@ -96,7 +97,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
   private _first: PigAnimation = 'standing';
   private readonly _animationKeys: Partial<Record<PigAnimation, string>> = {};
   /** Decoded pictures behind the textures, let go of with them. */
-  private readonly _decoded: DecodedAtlas[] = [];
+  private readonly _decoded: DecodedPicture[] = [];
   private readonly _lateLoads = new AbortController();
   private _removed = false;
   private _figureTaps = 0;
@@ -130,9 +131,15 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
       width: this.scale.width / this.pixelRatio,
       height: this.scale.height / this.pixelRatio,
     };
+    // The pictures the page fetched ahead go straight to the textures; the loader fetches the
+    // rest.
+    const fetched = this._early?.pictures;
     this.load.setPath(imageFolder);
-    for (const picture of itemPictures) this.load.image(picture, picture);
-    this.load.image(shitImage, shitImage);
+    for (const picture of [...itemPictures, shitImage]) {
+      const decoded = fetched?.get(picture);
+      if (decoded) this._addPicture(picture, decoded);
+      else this.load.image(picture, picture);
+    }
     this.load.setPath();
     this._first = this._early?.name ?? firstAnimation(this.bloc.state);
     if (!this._early) loadPigAtlases(this, [this._first], this._atlasFormat);
@@ -216,6 +223,17 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     if (atlas) this._addDecoded(atlas);
     this._keyAnimation(name);
     this.figure?.arrived(name);
+  }
+
+  private _addPicture(key: string, picture: DecodedPicture): void {
+    this._decoded.push(picture);
+    if (this.textures.exists(key)) return;
+    try {
+      // The engine takes any picture WebGL uploads; its types name only the image element.
+      this.textures.addImage(key, picture.image as HTMLImageElement);
+    } catch (error) {
+      logError(error, 'pet scene');
+    }
   }
 
   private _addDecoded(atlas: DecodedAtlas): void {

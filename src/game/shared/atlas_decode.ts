@@ -4,13 +4,16 @@
 // itself is still loading.
 import { pigAtlasFiles, type AtlasImageFormat, type PigAtlasName } from './pig_atlas';
 
-export interface DecodedAtlas {
-  readonly name: PigAtlasName;
+export interface DecodedPicture {
   readonly image: ImageBitmap | HTMLImageElement;
-  /** The engine's JSON atlas data: frames by name. */
-  readonly data: unknown;
   /** Lets go of the decoded picture (once its texture is gone). */
   release(): void;
+}
+
+export interface DecodedAtlas extends DecodedPicture {
+  readonly name: PigAtlasName;
+  /** The engine's JSON atlas data: frames by name. */
+  readonly data: unknown;
 }
 
 async function fetched(address: string, signal?: AbortSignal): Promise<Response> {
@@ -19,9 +22,7 @@ async function fetched(address: string, signal?: AbortSignal): Promise<Response>
   return response;
 }
 
-async function decodedImage(
-  blob: Blob,
-): Promise<{ image: ImageBitmap | HTMLImageElement; release: () => void }> {
+async function decodedImage(blob: Blob): Promise<DecodedPicture> {
   if (typeof createImageBitmap === 'function') {
     // WebGL ignores its unpack flags for a bitmap: the engine uploads pictures flipped and with
     // premultiplied alpha, so the bitmap is decoded that way already.
@@ -44,6 +45,24 @@ async function decodedImage(
   return { image, release: () => URL.revokeObjectURL(address) };
 }
 
+/** Fetches a picture and decodes it. */
+export async function fetchPicture(address: string, signal?: AbortSignal): Promise<DecodedPicture> {
+  const response = await fetched(address, signal);
+  return once(await decodedImage(await response.blob()));
+}
+
+function once<T extends DecodedPicture>(picture: T): T {
+  let released = false;
+  return {
+    ...picture,
+    release: () => {
+      if (released) return;
+      released = true;
+      picture.release();
+    },
+  };
+}
+
 /** Fetches the atlas `name` (picture and frames) and decodes its picture. */
 export async function fetchPigAtlas(
   name: PigAtlasName,
@@ -57,15 +76,5 @@ export async function fetchPigAtlas(
       .then((response) => response.blob())
       .then(decodedImage),
   ]);
-  let released = false;
-  return {
-    name,
-    image: picture.image,
-    data,
-    release: () => {
-      if (released) return;
-      released = true;
-      picture.release();
-    },
-  };
+  return once({ name, image: picture.image, data, release: () => picture.release() });
 }

@@ -114,6 +114,11 @@ export function decideMove(random: Random, figure: FigureFacts, area: Size): Fig
   return { running, vector, mirrored, durationSeconds };
 }
 
+/** Where the pen's pictures are, under the app's assets. */
+export const penImageFolder = 'assets/images/';
+/** The droppings' picture. */
+export const droppingsPicture = 'shit.png';
+
 /** Pictures the scene loads up front, rising after the care action whose flag a state carries. */
 export const itemPictures = ['a.png', 'b.png', 'c.png', 'd.png'] as const;
 export type ItemPicture = (typeof itemPictures)[number];
