@@ -18,8 +18,11 @@ test.use({ viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 });
 
 const atlases = ['standing', 'running', 'sleeping', 'sicking', 'sleepy'] as const;
 
-/** Holds back the atlases of all animations but `first` until released. */
-async function holdAtlases(page: Page, first: string) {
+/**
+ * Holds back the atlases of all animations but `first` until released; `fail`: then they fail
+ * to load.
+ */
+async function holdAtlases(page: Page, first: string, fail = false) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   const asked = new Set<string>();
@@ -27,7 +30,7 @@ async function holdAtlases(page: Page, first: string) {
   await page.route(new RegExp(`/assets/atlas/pig-(${late})\\.`), async (route) => {
     asked.add(/pig-(\w+)\./.exec(route.request().url())?.[1] ?? '');
     await held;
-    await route.continue().catch(() => undefined);
+    await (fail ? route.abort() : route.continue()).catch(() => undefined);
   });
   return { asked, release };
 }
@@ -50,11 +53,11 @@ async function penErrors(page: Page): Promise<string[]> {
   return (await probeEvents(page, 'error')).map((e) => e.text).filter((t) => !t.startsWith('sw:'));
 }
 
-async function openPen(page: Page, fields: PetRecord, first: string) {
+async function openPen(page: Page, fields: PetRecord, first: string, fail = false) {
   const { key, record } = petRecord(T0, T0, fields);
   await page.clock.install({ time: T0 });
   await openWithStorage(page, { [key]: JSON.stringify(record) });
-  const held = await holdAtlases(page, first);
+  const held = await holdAtlases(page, first, fail);
   await openPetPage(page);
   return held;
 }
@@ -80,20 +83,8 @@ test('the pig shows and takes a tap while the other atlases are still on their w
   expect(await penErrors(page)).toEqual([]);
 });
 
-test('a woken pig keeps its sleeping pose until its next animation arrives, then shows it', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const { asked, release } = await openPen(
-    page,
-    { isSleeping: true, energyStatus: 'sleepy' },
-    'sleeping',
-  );
-  await expect.poll(() => asked.size).toBe(4);
-  expect((await petProbe(page))?.figure).toMatchObject({
-    animation: 'sleeping',
-    drawn: 'sleeping',
-  });
+/** Wakes a sleeping pig and runs engine time until it wants another animation than sleeping. */
+async function wake(page: Page) {
   await page.clock.pauseAt(T0 + 60_000);
   await careButton(page, '唤醒').click();
   await page.clock.runFor(1_000);
@@ -109,16 +100,76 @@ test('a woken pig keeps its sleeping pose until its next animation arrives, then
       { timeout: 60_000 },
     )
     .not.toBe('sleeping');
-  // Whatever it wants now (a walk, or resting awake or sleepily), that atlas is held back.
-  expect((await petProbe(page))?.figure.drawn).toBe('sleeping');
+}
 
-  release();
+/** Runs engine time until the figure draws what it wants; returns that. */
+async function drawnAsWanted(page: Page) {
+  let drawn: string | null = null;
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
       const figure = (await petProbe(page))?.figure;
-      return figure && figure.drawn === figure.animation ? figure.drawn : null;
+      drawn = figure && figure.drawn === figure.animation ? figure.drawn : null;
+      return drawn;
     })
     .not.toBeNull();
+  return drawn;
+}
+
+test('a woken pig keeps its sleeping pose until its next animation arrives, then shows it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { asked, release } = await openPen(
+    page,
+    { isSleeping: true, energyStatus: 'sleepy' },
+    'sleeping',
+  );
+  await expect.poll(() => asked.size).toBe(4);
+  expect((await petProbe(page))?.figure).toMatchObject({
+    animation: 'sleeping',
+    drawn: 'sleeping',
+  });
+  await wake(page);
+  // Whatever it wants now (a walk, or resting awake or sleepily), that atlas is held back.
+  expect((await petProbe(page))?.figure.drawn).toBe('sleeping');
+
+  release();
+  await drawnAsWanted(page);
+  expect(await penErrors(page)).toEqual([]);
+});
+
+test('a late atlas that cannot be had: the stand-in pig plays that animation', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { asked, release } = await openPen(
+    page,
+    { isSleeping: true, energyStatus: 'sleepy' },
+    'sleeping',
+    true,
+  );
+  await expect.poll(() => asked.size).toBe(4);
+  release();
+  await wake(page);
+  expect(await drawnAsWanted(page)).not.toBe('sleeping');
+  expect((await penErrors(page)).some((text) => /could not load pig-/.test(text))).toBe(true);
+});
+
+test('a pen left while its other atlases are on their way: the next visit plays', async ({
+  page,
+}) => {
+  const { asked, release } = await openPen(page, {}, 'standing');
+  await expect.poll(() => asked.size).toBe(4);
+  await page.getByRole('button', { name: /^(back|返回)$/i }).click();
+  await expect(page.locator('canvas')).toHaveCount(0);
+  release();
+  await openPetPage(page);
+  // Held still, so the pig stays where the probe says.
+  await page.clock.pauseAt(T0 + 60_000);
+  const figure = (await petProbe(page))!.figure;
+  expect(atlases).toContain(figure.drawn);
+  await page.mouse.click(figure.clientX, figure.clientY);
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await petProbe(page))?.figureTaps).toBe(1);
+  await drawnAsWanted(page);
   expect(await penErrors(page)).toEqual([]);
 });
