@@ -184,7 +184,7 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
     figure.moveFunc();
     // Nothing in the pen acts on a tap; the count tells a test or the bench that the scene
     // takes taps on the figure, not merely draws it.
-    this.input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) => {
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: { x: number; y: number }) => {
       const at = this.cameras.main.getWorldPoint(pointer.x, pointer.y);
       const half = figureSize / 2;
       if (Math.abs(at.x - figure.x) <= half && Math.abs(at.y - figure.y) <= half) {
