@@ -1,5 +1,6 @@
 // The games as a parent with a cheap phone meets them, over the built app at 4× CPU: from the
-// tap on the Study tile to pigs drawn and answering taps (farm) or the pen's figure shown (pet),
+// tap on the Study tile to pigs drawn and answering taps (farm) or the pen's pig drawn and a tap
+// on it taken (pet),
 // each against an empty engine scene booted the same way from the same tap (the app built again
 // with both scenes swapped for bench/empty_scene, ready at its first drawn frame); the engine
 // chunk's gzip size; and the JS heap, canvas and texture bytes after each step of Study → farm →
@@ -7,6 +8,7 @@
 // first visit. Every measurement has a fresh browser context; the builds take turns.
 //
 //   npx tsx bench/game_boot_bench.ts [distDir]   (npm run bench runs it over its own build)
+//   BENCH_GAMES=pet npx tsx bench/game_boot_bench.ts   (only the pen's boot; or farm)
 import { chromium, type Browser, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,20 +35,28 @@ const tiles: Record<Game, RegExp> = { farm: /^学数数/, pet: /^学生活/ };
 // The farm is ready once a tap on a pig has been answered (counted); the bench starts the turn
 // and taps as soon as pigs show (driveFarm). The empty scene counts a tap on its one stand-in.
 const answered = '() => { const f = window.__tinkerly.farm(); return !!f && f.count >= 1; }';
-const playable: Record<Game, string> = {
-  farm: answered,
-  pet: '() => window.__tinkerly.pet() !== null',
-};
+// The pen is ready once its pig is drawn and a tap on it has been taken by the scene (the bench
+// taps it as soon as it shows: drivePen); the empty scene takes a tap on the same spot.
+const penAnswered = '() => { const p = window.__tinkerly.pet(); return !!p && p.figureTaps >= 1; }';
+const playable: Record<Game, string> = { farm: answered, pet: penAnswered };
 // The empty scene's page registers its probe once the scene reports its first drawn frame.
-const shown: Record<Game, string> = {
-  farm: answered,
-  pet: '() => window.__tinkerly.pet() !== null',
-};
+const shown: Record<Game, string> = { farm: answered, pet: penAnswered };
+/** `BENCH_GAMES=pet` (or `farm`): only that game's boot from a cold tap. */
+const onlyGame = ((): Game | null => {
+  const only = process.env.BENCH_GAMES;
+  return only === 'farm' || only === 'pet' ? only : null;
+})();
 
 /** As a child does: Start on the panel as soon as it shows, then a tap on a pig until counted. */
 async function driveFarm(page: Page): Promise<void> {
+  // A function, not its text: waitForFunction takes a string's value as the answer.
   await page.waitForFunction(
-    '() => { const f = window.__tinkerly.farm(); return !!f && f.pigs.length > 0; }',
+    () => {
+      const farm = (
+        window as unknown as { __tinkerly: { farm(): { pigs: unknown[] } | null } }
+      ).__tinkerly.farm();
+      return !!farm && farm.pigs.length > 0;
+    },
     null,
     { timeout: 120_000, polling: 20 },
   );
@@ -56,6 +66,23 @@ async function driveFarm(page: Page): Promise<void> {
       '(() => { const f = window.__tinkerly.farm(); const p = f && f.pigs[0]; return p ? { x: p.clientX, y: p.clientY, count: f.count } : null; })()',
     );
     if (!pig || pig.count >= 1) return;
+    await page.mouse.click(pig.x, pig.y);
+  }
+}
+
+/** As a child does: a tap on the pig as soon as it shows, again until the scene has taken one. */
+async function drivePen(page: Page): Promise<void> {
+  // A function, not its text: waitForFunction takes a string's value as the answer.
+  await page.waitForFunction(
+    () => (window as unknown as { __tinkerly: { pet(): unknown } }).__tinkerly.pet() !== null,
+    null,
+    { timeout: 120_000, polling: 20 },
+  );
+  for (let tries = 0; tries < 200; tries++) {
+    const pig = await page.evaluate<{ x: number; y: number; taps: number } | null>(
+      '(() => { const p = window.__tinkerly.pet(); return p ? { x: p.figure.clientX, y: p.figure.clientY, taps: p.figureTaps } : null; })()',
+    );
+    if (!pig || pig.taps >= 1) return;
     await page.mouse.click(pig.x, pig.y);
   }
 }
@@ -180,7 +207,7 @@ async function timeBoot(
       tiles[game],
       ready,
       `${game}${warm ? ' after idle' : ''} (${name})`,
-      game === 'farm' ? driveFarm : undefined,
+      game === 'farm' ? driveFarm : drivePen,
     );
   } finally {
     await context.close();
@@ -216,7 +243,7 @@ async function memorySteps(browser: Browser, url: string): Promise<MemoryStep[]>
     steps.push(await measure());
     await back();
     steps.push(await measure());
-    await tapToReady(page, tiles.pet, playable.pet, 'pet in the memory run');
+    await tapToReady(page, tiles.pet, playable.pet, 'pet in the memory run', drivePen);
     steps.push(await measure());
     await back();
     steps.push(await measure());
@@ -285,6 +312,11 @@ export async function runGameBoot(
   try {
     for (let run = 0; run < runs; run++) {
       // Each run starts with a different build and game, so neither always goes first.
+      if (onlyGame) {
+        const own = onlyGame === 'farm' ? cold.slice(0, 2) : cold.slice(2);
+        for (const next of rotate(own, run)) await next();
+        continue;
+      }
       for (const next of rotate(cold, run)) await next();
       for (const next of rotate(warm, run)) await next();
       await memory();

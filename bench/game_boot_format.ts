@@ -77,7 +77,11 @@ export function formatGameBoot(boot: GameBoot): BenchRow[] {
       boot.farmMs,
       boot.emptyFarmMs,
     ),
-    bootRow('tap on 学生活 → the pet shown in its pen', boot.petMs, boot.emptyPetMs),
+    bootRow(
+      'tap on 学生活 → the pet drawn in its pen, and a tap on it taken',
+      boot.petMs,
+      boot.emptyPetMs,
+    ),
     bootRow(
       `tap on 学数数 after ${idleMs / 1000} s idle on the Study tab → Start, and a tap on a pig answered`,
       boot.warmFarmMs,

@@ -1,16 +1,23 @@
 // The app built once more for the baseline: the same config, with the farm's and the pen's scene
-// modules swapped for the empty scene wherever they are imported (the pages and the warm-up).
+// modules swapped for the empty scene wherever they are imported (the pages and the warm-up), and
+// the pen's early atlas fetch for nothing.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 
 const repo = path.resolve(fileURLToPath(new URL('../../', import.meta.url)));
 const emptyScene = fileURLToPath(new URL('./empty_scene.ts', import.meta.url));
-const sceneModules = new Set(
-  ['src/game/farmer/farmer_game.ts', 'src/game/petgame/pet_game.ts'].map((file) =>
-    path.join(repo, file),
-  ),
+const noAtlases = fileURLToPath(new URL('./no_atlases.ts', import.meta.url));
+// Each module of the games' own loading, and what stands in for it.
+const swaps = new Map(
+  [
+    ['src/game/farmer/farmer_game.ts', emptyScene],
+    ['src/game/petgame/pet_game.ts', emptyScene],
+    // The pen's page fetches the pig's first atlas while the engine loads: the pen's work.
+    ['src/game/petgame/pen_atlases.ts', noAtlases],
+  ].map(([file, stub]) => [path.join(repo, file), stub]),
 );
+const sceneModules = new Set(swaps.keys());
 
 /** `swapped` collects the scene modules it replaced. */
 export function emptyScenes(swapped = new Set<string>()): Plugin {
@@ -18,12 +25,15 @@ export function emptyScenes(swapped = new Set<string>()): Plugin {
     name: 'bench-empty-scenes',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || !/(?:farmer_game|pet_game)(?:\.[jt]s)?$/.test(source)) return null;
+      if (!importer || !/(?:farmer_game|pet_game|pen_atlases)(?:\.[jt]s)?$/.test(source)) {
+        return null;
+      }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const id = resolved && path.normalize(resolved.id);
-      if (!id || !sceneModules.has(id)) return null;
+      const stub = id && swaps.get(id);
+      if (!id || !stub) return null;
       swapped.add(id);
-      return emptyScene;
+      return stub;
     },
   };
 }

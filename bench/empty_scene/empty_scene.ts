@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { gameConfig, gameSize, type Size } from '../../src/game/shared/game_config';
 import type { GameHost } from '../../src/game/shared/game_host';
 import { phaserEngine } from '../../src/game/shared/phaser_kept_game';
+import { figureStart } from '../../src/game/petgame/rules/figure_rules';
 
 export interface EmptySceneOptions {
   pixelRatio?: number;
@@ -31,6 +32,9 @@ export class EmptyScene extends Phaser.Scene {
         if (!this.answered) state.countPig();
         this.answered = true;
       });
+    } else {
+      // The pen's page: a tap anywhere is taken, as the pen takes one on its pig.
+      this.input.on(Phaser.Input.Events.POINTER_DOWN, () => this.figureTaps++);
     }
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => this.options.onReady?.(this));
   }
@@ -45,8 +49,12 @@ export class EmptyScene extends Phaser.Scene {
     return [{ x: this.area.width / 2, y: this.area.height / 2, flipped: false, animation: null }];
   }
 
-  figureSnapshot(): null {
-    return null;
+  /** Taps taken on the pen's page. */
+  figureTaps = 0;
+
+  /** A stand-in figure where the pen's pig first stands, so that the bench taps the same spot. */
+  figureSnapshot() {
+    return { ...figureStart(this.area), mirrored: false, animation: null, drawn: null };
   }
 
   itemNames(): string[] {

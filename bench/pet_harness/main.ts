@@ -48,18 +48,22 @@ if (kind === 'pet') {
     energyStatus: EnergyStatus.awake,
   });
   ProgressManage.saveProgress(pet.id, pet.toJson());
-  let loaded = false;
+  let shown: PetGame | null = null;
   const { game } = startPetGame(parent, area, {
     bloc: new PetBloc(pet.id),
     music: new MusicViewModel(),
     pixelRatio,
     random,
-    // The atlases are loaded before create(): ready means every animation can play.
     onReady: (scene: PetGame) => {
-      loaded = animations.every((a) => scene.animationKey(a) !== '');
+      shown = scene;
     },
   });
-  page = { ready: () => loaded, frames: () => game.loop.frame, game };
+  // The later atlases arrive after the pen is shown: ready once every animation can play.
+  page = {
+    ready: () => !!shown && animations.every((a) => shown?.animationKey(a) !== null),
+    frames: () => game.loop.frame,
+    game,
+  };
 } else {
   let created = false;
   const figure = {

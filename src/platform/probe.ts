@@ -50,11 +50,18 @@ export interface PetProbe {
     clientY: number;
     mirrored: boolean;
     animation: string;
+    /**
+     * The animation whose frames are drawn: `animation` once its atlas has arrived, until then
+     * the pose the figure already showed.
+     */
+    drawn: string;
   };
   shitVisible: boolean;
   items: string[];
   /** Frames the engine has drawn since the pen was shown. */
   frames: number;
+  /** Taps on the figure the scene has taken since it was shown. */
+  figureTaps: number;
 }
 
 interface Probe {

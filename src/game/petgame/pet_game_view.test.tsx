@@ -21,6 +21,10 @@ vi.mock('./pet_game', () => ({
     return { visit: { leave: () => scenes.left++ }, scene: {} };
   },
 }));
+// Nor the pig's first atlas, which the page fetches while the engine loads.
+vi.mock('./pen_atlases', () => ({
+  fetchFirstAtlas: () => Promise.resolve({ name: 'standing', atlas: null }),
+}));
 
 let clock: FakeClock;
 // Nothing here may need the engine (happy-dom has no WebGL).

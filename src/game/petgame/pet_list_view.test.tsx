@@ -18,6 +18,10 @@ vi.mock('../../platform/audio', () => ({
 vi.mock('./pet_game', () => ({
   visitPetGame: () => ({ visit: { leave: () => undefined }, scene: {} }),
 }));
+// Nor the pig's first atlas, which the page fetches while the engine loads.
+vi.mock('./pen_atlases', () => ({
+  fetchFirstAtlas: () => Promise.resolve({ name: 'standing', atlas: null }),
+}));
 // Nothing here may need the engine (happy-dom has no WebGL).
 vi.mock('phaser', () => ({ default: {} }));
 

@@ -1,6 +1,7 @@
 // The scenes' side of the baked pig animations: queued in the preloader, turned into looping
 // animations in create(), a drawn stand-in where an atlas did not arrive.
 import type Phaser from 'phaser';
+import type { DecodedAtlas } from './atlas_decode';
 import { fallbackPig } from './fallback_pig';
 import { destroyAnimation } from './scene_release';
 import {
@@ -47,6 +48,17 @@ export function loadPigAtlases(
     const files = pigAtlasFiles(name, format);
     scene.load.atlas(pigAtlasKey(name), files.image, files.json);
   }
+}
+
+/**
+ * Hands an atlas decoded outside the loader (atlas_decode.ts) to the scene's textures, as the
+ * loader would have; createPigAnimations then makes its animation.
+ */
+export function addDecodedAtlas(scene: Phaser.Scene, atlas: DecodedAtlas): void {
+  const key = pigAtlasKey(atlas.name);
+  if (scene.textures.exists(key)) return;
+  // The engine takes any picture WebGL uploads; its types name only the image element.
+  scene.textures.addAtlas(key, atlas.image as HTMLImageElement, atlas.data as object);
 }
 
 /**

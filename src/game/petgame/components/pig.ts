@@ -4,6 +4,7 @@ import { advanceWalk, startWalk, type Walk } from '../../shared/walk';
 import type { Pet } from '../model/pet';
 import {
   decideMove,
+  drawnAnimation,
   figureSize,
   figureStart,
   restingStatus,
@@ -39,6 +40,7 @@ export class Pig extends Phaser.GameObjects.Container {
   vector: Point = { x: 0, y: 0 };
   pet: Pet;
   private _animation: PigAnimation | null = null;
+  private _drawn: PigAnimation | null = null;
   private readonly _children: Record<PigAnimation, PigAnimationComponent>;
   private _move: Walk | null = null;
   private readonly _at = { x: 0, y: 0 };
@@ -71,6 +73,17 @@ export class Pig extends Phaser.GameObjects.Container {
 
   get animation(): PigAnimation | null {
     return this._animation;
+  }
+
+  /** The animation whose frames are drawn: `animation` once its atlas has arrived. */
+  get drawn(): PigAnimation | null {
+    return this._drawn;
+  }
+
+  /** The atlas of `animation` has arrived (or its stand-in): shown at once if it is wanted. */
+  arrived(animation: PigAnimation): void {
+    this._children[animation].load(this._game);
+    if (this._animation) this._show(this._animation);
   }
 
   /** Chooses and starts the next move; the scene's update loop walks it (see step). */
@@ -149,9 +162,11 @@ export class Pig extends Phaser.GameObjects.Container {
 
   private _show(animation: PigAnimation): void {
     this._animation = animation;
-    for (const [name, child] of Object.entries(this._children)) {
-      child.setShown(name === animation);
-    }
+    const children = this._children;
+    const drawn = drawnAnimation(animation, (name) => children[name].ready, this._drawn);
+    if (drawn === this._drawn) return;
+    this._drawn = drawn;
+    for (const [name, child] of Object.entries(children)) child.setShown(name === drawn);
   }
 
   private _setMirrored(mirrored: boolean): void {

@@ -1,12 +1,12 @@
 // The figure's five animation children. Each is a sprite of the figure's size that plays its
-// baked vector animation (loaded with the scene) endlessly while it is shown.
+// baked vector animation endlessly while it is shown, from when its atlas has arrived.
 import Phaser from 'phaser';
 import { figureSize, type PigAnimation } from '../rules/figure_rules';
 
 /** What an animation child needs from its scene. */
 export interface AnimationSource {
-  /** The key of the baked (or stand-in) animation, ready once the scene is created. */
-  animationKey(animation: PigAnimation): string;
+  /** The key of the baked (or stand-in) animation; null while its atlas has not arrived. */
+  animationKey(animation: PigAnimation): string | null;
 }
 
 export const pigAnimationAssets: Record<PigAnimation, string> = {
@@ -28,9 +28,19 @@ export abstract class PigAnimationComponent extends Phaser.GameObjects.Sprite {
     this.setVisible(false);
   }
 
-  /** Starts the animation, held while hidden; called by the figure after construction. */
+  /** Whether its animation is there to play. */
+  get ready(): boolean {
+    return !!this.anims.currentAnim;
+  }
+
+  /**
+   * Starts the animation, held while hidden, if it has arrived; called by the figure after
+   * construction and again when its atlas arrives.
+   */
   load(scene: AnimationSource): void {
-    this.play(scene.animationKey(this.animation));
+    const key = scene.animationKey(this.animation);
+    if (key === null) return;
+    this.play(key);
     // The baked frames have their own pixel size: fit them to the box again.
     this.setDisplaySize(figureSize, figureSize);
     if (!this.visible) this.anims.pause();

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
+import { droppingsPicture } from '../rules/figure_rules';
 
-export const shitImage = 'shit.png';
+export const shitImage = droppingsPicture;
 export const shitPosition = { x: 300, y: 300 } as const;
 export const shitSize = 50;
 

@@ -3,10 +3,14 @@ import { seededRandom, type Random } from '../../../platform/random';
 import { EnergyStatus, HealthStatus } from '../model/pet';
 import {
   decideMove,
+  drawnAnimation,
   figureStart,
+  firstAnimation,
   itemPictureFor,
+  lateAnimations,
   restingStatus,
   type FigureFacts,
+  type PigAnimation,
 } from './figure_rules';
 
 /** A random source that answers the given draws in order, so each test names its dice. */
@@ -168,4 +172,62 @@ describe('itemPictureFor', () => {
 
 it('the figure starts at half the width and a third of the height', () => {
   expect(figureStart({ width: 390, height: 600 })).toEqual({ x: 195, y: 200 });
+});
+
+describe('the atlases in the order they load', () => {
+  const awake = {
+    isSleeping: false,
+    healthStatus: HealthStatus.healthy,
+    energyStatus: EnergyStatus.awake,
+  };
+  it.each([
+    ['an awake healthy pet', awake, 'standing'],
+    [
+      'a sleeping pet, sick too',
+      { ...awake, isSleeping: true, healthStatus: HealthStatus.illness },
+      'sleeping',
+    ],
+    ['a sick pet', { ...awake, healthStatus: HealthStatus.illness }, 'sicking'],
+    ['a sleepy pet', { ...awake, energyStatus: EnergyStatus.sleepy }, 'sleepy'],
+  ] as const)('%s first loads its resting animation', (_, pet, first) => {
+    expect(firstAnimation(pet)).toBe(first);
+  });
+
+  it.each(['standing', 'sleeping', 'sicking', 'sleepy', 'running'] as const)(
+    'after %s come the other four, a walk first',
+    (first) => {
+      const late = lateAnimations(first);
+      expect([...late, first].sort()).toEqual([
+        'running',
+        'sicking',
+        'sleeping',
+        'sleepy',
+        'standing',
+      ]);
+      expect(late[0]).toBe(first === 'running' ? 'standing' : 'running');
+    },
+  );
+});
+
+describe('drawnAnimation', () => {
+  const arrivedOnly =
+    (...names: PigAnimation[]) =>
+    (animation: PigAnimation) =>
+      names.includes(animation);
+
+  it.each([
+    ['its atlas has arrived', 'running', ['standing', 'running'], 'standing', 'running'],
+    ['not yet: the pose it draws stays', 'running', ['sleepy', 'standing'], 'sleepy', 'sleepy'],
+    ['nothing drawn yet: the first that arrived', 'sleeping', ['sicking'], null, 'sicking'],
+    [
+      'nothing drawn yet: standing before the others',
+      'sleeping',
+      ['sleepy', 'standing'],
+      null,
+      'standing',
+    ],
+    ['nothing arrived at all: the wanted one', 'sleepy', [], null, 'sleepy'],
+  ] as const)('wanted, %s', (_, wanted, arrived, current, drawn) => {
+    expect(drawnAnimation(wanted, arrivedOnly(...arrived), current)).toBe(drawn);
+  });
 });

@@ -42,6 +42,36 @@ export function restingStatus(pet: RestingFacts): RestingChoice {
   return { animation: 'standing', sound: 'grunt' };
 }
 
+/** The animation a pig in this state shows first: its resting one (a first walk waits in it). */
+export function firstAnimation(pet: RestingFacts): RestingAnimation {
+  return restingStatus(pet).animation;
+}
+
+/**
+ * The animations loaded after the first one is shown, most likely next first: a walk (half of
+ * an awake pig's moves), then resting awake, then what a change of state calls for.
+ */
+export function lateAnimations(first: PigAnimation): PigAnimation[] {
+  const order: PigAnimation[] = ['running', 'standing', 'sleepy', 'sicking', 'sleeping'];
+  return order.filter((animation) => animation !== first);
+}
+
+/**
+ * What the figure draws when it is to show `wanted`: that animation once it has arrived;
+ * until then the one it draws already, or else the first that has arrived, so that it never
+ * shows an empty frame.
+ */
+export function drawnAnimation(
+  wanted: PigAnimation,
+  arrived: (animation: PigAnimation) => boolean,
+  current: PigAnimation | null,
+): PigAnimation {
+  if (arrived(wanted)) return wanted;
+  if (current && arrived(current)) return current;
+  const anyOrder: PigAnimation[] = ['standing', 'running', 'sleeping', 'sicking', 'sleepy'];
+  return anyOrder.find(arrived) ?? wanted;
+}
+
 export interface FigureMove {
   /** False: the figure rests and shows its resting animation. */
   running: boolean;
@@ -83,6 +113,11 @@ export function decideMove(random: Random, figure: FigureFacts, area: Size): Fig
   const durationSeconds = randomInt(random, 0, 9) + 3;
   return { running, vector, mirrored, durationSeconds };
 }
+
+/** Where the pen's pictures are, under the app's assets. */
+export const penImageFolder = 'assets/images/';
+/** The droppings' picture. */
+export const droppingsPicture = 'shit.png';
 
 /** Pictures the scene loads up front, rising after the care action whose flag a state carries. */
 export const itemPictures = ['a.png', 'b.png', 'c.png', 'd.png'] as const;

@@ -4,6 +4,7 @@ import { providePetProbe, type PetProbe } from '../../../platform/probe';
 import { useViewModel } from '../../../platform/use_view_model';
 import type { PetBloc } from '../bloc/pet_bloc';
 import type { PetGame } from '../pet_game';
+import { fetchFirstAtlas } from '../pen_atlases';
 import { atlasFormat } from '../../shared/atlas_loader';
 import { GameStatus } from '../../shared/game_status';
 import { useGamePage, type StartGame, type WorldToClient } from '../../shared/use_game_page';
@@ -16,12 +17,19 @@ export function PetSceneView({ bloc }: { bloc: PetBloc }) {
   const music = useViewModel(MusicViewModel);
   const startGame = useCallback<StartGame<PetGame>>(
     async (parent, area, pixelRatio, callbacks, host) => {
-      const [{ visitPetGame }, format] = await Promise.all([import('../pet_game'), atlasFormat()]);
+      // The first atlas is fetched and decoded while the engine's code loads.
+      const formatting = atlasFormat();
+      const [{ visitPetGame }, format, early] = await Promise.all([
+        import('../pet_game'),
+        formatting,
+        fetchFirstAtlas(bloc.state, formatting),
+      ]);
       return visitPetGame(host, parent, area, {
         bloc,
         music,
         pixelRatio,
         atlasFormat: format,
+        early,
         ...callbacks,
       });
     },
@@ -42,7 +50,13 @@ export function PetSceneView({ bloc }: { bloc: PetBloc }) {
 
 function petProbe(scene: PetGame, toClient: WorldToClient): () => void {
   return providePetProbe((): PetProbe => {
-    const figure = scene.figureSnapshot() ?? { x: 0, y: 0, mirrored: false, animation: null };
+    const figure = scene.figureSnapshot() ?? {
+      x: 0,
+      y: 0,
+      mirrored: false,
+      animation: null,
+      drawn: null,
+    };
     return {
       figure: {
         x: figure.x,
@@ -50,10 +64,12 @@ function petProbe(scene: PetGame, toClient: WorldToClient): () => void {
         ...toClient(figure),
         mirrored: figure.mirrored,
         animation: figure.animation ?? '',
+        drawn: figure.drawn ?? '',
       },
       shitVisible: scene.shitVisible,
       items: scene.itemNames(),
       frames: scene.framesDrawn,
+      figureTaps: scene.figureTaps,
     };
   });
 }
