@@ -92,6 +92,8 @@ export class FarmerGame extends Phaser.Scene {
   area: Size = { width: 0, height: 0 };
   private readonly _pigs: NewPig[] = [];
   private _framesDrawn = 0;
+  /** The timer stepping the game under the start panel, while the loop sleeps. */
+  private _slowPace: number | null = null;
   private readonly _atlasFormat: AtlasImageFormat;
   private _animationKeys: Record<PigAnimation, string> = {
     running: 'pig-running',
@@ -168,6 +170,7 @@ export class FarmerGame extends Phaser.Scene {
       removed = true;
       game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       unlisten();
+      this._endSlowPace();
       // The kept game serves the next scene at the usual rate.
       setFrameLimit(game.loop, maxFramesPerSecond);
     };
@@ -204,15 +207,41 @@ export class FarmerGame extends Phaser.Scene {
    * drawn the scene takes no taps, and Start may come at once.
    */
   private _pace(): void {
-    const limit =
-      this._framesDrawn > 0 && this.state.isActive(mainMenuOverlay)
-        ? underPanelFramesPerSecond
-        : maxFramesPerSecond;
-    setFrameLimit(this.game.loop, limit);
+    if (this._framesDrawn > 0 && this.state.isActive(mainMenuOverlay)) {
+      this._beginSlowPace();
+      return;
+    }
+    if (this._endSlowPace() && !this._still()) this.game.loop.wake();
+    setFrameLimit(this.game.loop, maxFramesPerSecond);
+  }
+
+  /**
+   * Under the panel the loop sleeps and a timer steps the game: the loop's frame requests, even
+   * those it lets pass undrawn, would wake the phone at the display's rate for a few frames.
+   */
+  private _beginSlowPace(): void {
+    if (this._slowPace !== null) return;
+    const game = this.game;
+    const stepMs = 1000 / underPanelFramesPerSecond;
+    // Inside a frame too: the loop's next frame request is cancelled, and no other is made.
+    game.loop.sleep();
+    this._slowPace = window.setInterval(() => {
+      if (!document.hidden) game.step(performance.now(), stepMs);
+    }, stepMs);
+  }
+
+  /** Whether a slow pace was running. The loop's own wake starts afresh: no jump of the herd. */
+  private _endSlowPace(): boolean {
+    if (this._slowPace === null) return false;
+    window.clearInterval(this._slowPace);
+    this._slowPace = null;
+    return true;
   }
 
   private _wakeUnlessStill(): void {
-    if (!this.game.loop.running && !this._still()) this.game.loop.wake();
+    if (this._slowPace === null && !this.game.loop.running && !this._still()) {
+      this.game.loop.wake();
+    }
   }
 
   /** Frames drawn since the scene was created. */
