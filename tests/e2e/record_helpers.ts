@@ -39,9 +39,14 @@ export async function spokenTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the app under a paused clock, past the greeting. */
+/**
+ * Opens the app under a paused clock, past the greeting. The clock starts at today's noon: a run
+ * begun near midnight would otherwise split its minutes over two days.
+ */
 export async function openPaused(page: Page, query = ''): Promise<void> {
-  await page.clock.install();
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await page.clock.install({ time: noon });
   await openApp(page, query);
   await page.clock.runFor(3_500);
   await holdClockStill(page, 100);
