@@ -46,7 +46,7 @@ async function phonePhoto(seed: number): Promise<Buffer> {
 
 async function throughGate(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更多', exact: true }).click();
-  const text = (await page.getByLabel('question').textContent()) ?? '';
+  const text = (await page.getByTestId('gate-question').textContent()) ?? '';
   const match = /^(\d) x (\d) = /.exec(text);
   if (!match) throw new Error(`gate question not read: "${text}"`);
   for (const digit of String(Number(match[1]) * Number(match[2]))) {

@@ -48,7 +48,7 @@ async function waitFor(page: Page, check: () => boolean | Promise<boolean>): Pro
 
 async function enterMore(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更多', exact: true }).click();
-  const question = page.getByLabel('question');
+  const question = page.getByTestId('gate-question');
   await question.waitFor();
   const [, a, b] = /^(\d) x (\d)/.exec((await question.textContent()) ?? '') ?? [];
   for (const digit of String(Number(a) * Number(b))) {
