@@ -1,6 +1,6 @@
 // The app built once more for the baseline: the same config, with the farm's and the pen's scene
 // modules swapped for the empty scene wherever they are imported (the pages and the warm-up), and
-// the pen's early atlas fetch for nothing.
+// the pages' early picture fetches for nothing.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
@@ -15,6 +15,8 @@ const swaps = new Map(
     ['src/game/petgame/pet_game.ts', emptyScene],
     // The pen's page fetches the pig's first atlas while the engine loads: the pen's work.
     ['src/game/petgame/pen_atlases.ts', noAtlases],
+    // Likewise the farm's page, its atlases and ground.
+    ['src/game/farmer/farm_pictures.ts', noAtlases],
   ].map(([file, stub]) => [path.join(repo, file), stub]),
 );
 const sceneModules = new Set(swaps.keys());
@@ -25,7 +27,10 @@ export function emptyScenes(swapped = new Set<string>()): Plugin {
     name: 'bench-empty-scenes',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || !/(?:farmer_game|pet_game|pen_atlases)(?:\.[jt]s)?$/.test(source)) {
+      if (
+        !importer ||
+        !/(?:farmer_game|pet_game|pen_atlases|farm_pictures)(?:\.[jt]s)?$/.test(source)
+      ) {
         return null;
       }
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });

@@ -3,7 +3,13 @@ import Phaser from 'phaser';
 import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
-import { createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
+import type { DecodedPicture } from '../shared/atlas_decode';
+import {
+  addDecodedAtlas,
+  addDecodedPicture,
+  createPigAnimations,
+  loadPigAtlases,
+} from '../shared/atlas_loader';
 import { gruntSound } from '../shared/game_sounds';
 import {
   gameConfig,
@@ -16,15 +22,16 @@ import type { GameHost, GameVisit } from '../shared/game_host';
 import { phaserEngine } from '../shared/phaser_kept_game';
 import type { AtlasImageFormat } from '../shared/pig_atlas';
 import { NewPig } from './components/newpig';
-import { Tile, tileImage } from './components/tile';
+import { Tile } from './components/tile';
+import { farmAtlasNames, farmTileImages, imageFolder, type FarmPictures } from './farm_pictures';
 import {
   drawPigCentre,
   layMeadow,
-  loadedTileCount,
   mapSize,
   orderPigs,
   pigSize,
   spokenCount,
+  tileImage,
   tileSize,
   type PigAnimation,
   type Size,
@@ -32,8 +39,7 @@ import {
 import { FarmState, mainMenuOverlay } from './model/farm_state';
 import { GruntGate } from '../shared/grunt_gate';
 
-export const imageFolder = 'assets/images/';
-const pigAnimationNames = ['standing', 'running'] as const;
+const pigAnimationNames = farmAtlasNames;
 export const pigAnimations: Record<PigAnimation, string> = {
   running: 'assets/lottie/newpig/running.json',
   standing: 'assets/lottie/newpig/standing.json',
@@ -72,6 +78,8 @@ export interface FarmerGameOptions {
   pixelRatio?: number;
   /** The pig atlases' image format (WebP unless the browser cannot decode it). */
   atlasFormat?: AtlasImageFormat;
+  /** Pictures the page fetched and decoded ahead; the scene's loader fetches the rest. */
+  early?: FarmPictures;
   /** Called once the scene is loaded and its first turn has begun. */
   onReady?: (scene: FarmerGame) => void;
   /** Called instead when the scene cannot start. */
@@ -95,6 +103,9 @@ export class FarmerGame extends Phaser.Scene {
   /** The timer stepping the game under the start panel, while the loop sleeps. */
   private _slowPace: number | null = null;
   private readonly _atlasFormat: AtlasImageFormat;
+  private readonly _early: FarmPictures | undefined;
+  /** Decoded pictures behind the textures, let go of when the scene goes. */
+  private readonly _decoded: DecodedPicture[] = [];
   private _animationKeys: Record<PigAnimation, string> = {
     running: 'pig-running',
     standing: 'pig-standing',
@@ -108,6 +119,7 @@ export class FarmerGame extends Phaser.Scene {
     random,
     pixelRatio,
     atlasFormat,
+    early,
     onReady,
     onFailed,
   }: FarmerGameOptions = {}) {
@@ -117,6 +129,7 @@ export class FarmerGame extends Phaser.Scene {
     this.voice = voice ?? silentVoice;
     this.pixelRatio = pixelRatio ?? 1;
     this._atlasFormat = atlasFormat ?? 'webp';
+    this._early = early;
     this._onReady = onReady;
     this._onFailed = onFailed;
   }
@@ -128,12 +141,21 @@ export class FarmerGame extends Phaser.Scene {
       height: this.scale.height / this.pixelRatio,
     };
     ({ mapWidth: this.mapWidth, mapHeight: this.mapHeight } = mapSize(this.area));
+    // What the page decoded ahead goes straight to the textures: with all of it there, the
+    // scene starts without a loader round.
+    const early = this._early;
     this.load.setPath(imageFolder);
-    for (let index = 1; index <= loadedTileCount; index++) {
-      this.load.image(tileImage(index), tileImage(index));
+    for (const file of farmTileImages) {
+      const decoded = early?.tiles.get(file);
+      if (decoded) this._addDecoded(decoded, () => addDecodedPicture(this, file, decoded.image));
+      else this.load.image(file, file);
     }
     this.load.setPath();
-    loadPigAtlases(this, pigAnimationNames, this._atlasFormat);
+    const missing = pigAnimationNames.filter((name) => {
+      const atlas = early?.atlases.get(name);
+      return !atlas || !this._addDecoded(atlas, () => addDecodedAtlas(this, atlas));
+    });
+    loadPigAtlases(this, missing, this._atlasFormat);
     this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
       logError(`could not load ${file.key}`, 'farm'),
     );
@@ -171,6 +193,8 @@ export class FarmerGame extends Phaser.Scene {
       game.events.off(Phaser.Core.Events.POST_RENDER, drawn);
       unlisten();
       this._endSlowPace();
+      // The textures are gone with the visit, or go right after it.
+      for (const picture of this._decoded.splice(0)) picture.release();
       // The kept game serves the next scene at the usual rate.
       setFrameLimit(game.loop, maxFramesPerSecond);
     };
@@ -236,6 +260,19 @@ export class FarmerGame extends Phaser.Scene {
     window.clearInterval(this._slowPace);
     this._slowPace = null;
     return true;
+  }
+
+  /** Whether the scene took the picture; kept to be let go of with the scene either way. */
+  private _addDecoded(picture: DecodedPicture, add: () => void): boolean {
+    this._decoded.push(picture);
+    try {
+      add();
+      return true;
+    } catch (error) {
+      // A picture the GPU would not take: the loader tries again, then the stand-in pig.
+      logError(error, 'farm');
+      return false;
+    }
   }
 
   private _wakeUnlessStill(): void {

@@ -25,6 +25,11 @@ vi.mock('../../platform/audio', () => ({
   },
 }));
 
+// No server: the page's early pictures come back empty, as if none could be had.
+vi.mock('./farm_pictures', () => ({
+  fetchFarmPictures: () => Promise.resolve({ atlases: new Map(), tiles: new Map() }),
+}));
+
 // The engine needs WebGL: a stand-in scene reports ready at once, as the real one does at load.
 const started: { options: FarmerGameOptions; loadAnimal: ReturnType<typeof vi.fn> }[] = [];
 const left = vi.fn();

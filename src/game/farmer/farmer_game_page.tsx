@@ -14,6 +14,7 @@ import { useViewModel } from '../../platform/use_view_model';
 import { provideFarmProbe, type FarmProbe } from '../../platform/probe';
 import { PageScaffold } from '../../page/widgets/page_scaffold';
 import { atlasFormat } from '../shared/atlas_loader';
+import { fetchFarmPictures } from './farm_pictures';
 import { GameStatus } from '../shared/game_status';
 import { gruntSound } from '../shared/game_sounds';
 import { useGamePage, type StartGame, type WorldToClient } from '../shared/use_game_page';
@@ -85,15 +86,19 @@ function FarmerGameView() {
         speechLanguage: () => tts.language,
         uiLanguageCode: currentLanguageCode,
       };
-      const [{ visitFarmerGame }, format] = await Promise.all([
+      // The pictures are fetched and decoded while the engine loads.
+      const formatting = atlasFormat();
+      const [{ visitFarmerGame }, format, early] = await Promise.all([
         import('./farmer_game'),
-        atlasFormat(),
+        formatting,
+        fetchFarmPictures(formatting),
       ]);
       return visitFarmerGame(host, parent, area, {
         state,
         voice,
         pixelRatio,
         atlasFormat: format,
+        early,
         ...callbacks,
       });
     },

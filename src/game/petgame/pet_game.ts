@@ -10,6 +10,7 @@ import { systemRandom, type Random } from '../../platform/random';
 import { fetchPigAtlas, type DecodedAtlas, type DecodedPicture } from '../shared/atlas_decode';
 import {
   addDecodedAtlas,
+  addDecodedPicture,
   createPigAnimations,
   loadPigAtlases,
   releasePigAtlases,
@@ -232,10 +233,8 @@ export class PetGame extends Phaser.Scene implements AnimationSource {
 
   private _addPicture(key: string, picture: DecodedPicture): void {
     this._decoded.push(picture);
-    if (this.textures.exists(key)) return;
     try {
-      // The engine takes any picture WebGL uploads; its types name only the image element.
-      this.textures.addImage(key, picture.image as HTMLImageElement);
+      addDecodedPicture(this, key, picture.image);
     } catch (error) {
       logError(error, 'pet scene');
     }

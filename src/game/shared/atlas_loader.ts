@@ -1,7 +1,7 @@
 // The scenes' side of the baked pig animations: queued in the preloader, turned into looping
 // animations in create(), a drawn stand-in where an atlas did not arrive.
 import type Phaser from 'phaser';
-import type { DecodedAtlas } from './atlas_decode';
+import type { DecodedAtlas, DecodedPicture } from './atlas_decode';
 import { fallbackPig } from './fallback_pig';
 import { destroyAnimation } from './scene_release';
 import {
@@ -12,6 +12,9 @@ import {
   type AtlasImageFormat,
   type PigAtlasName,
 } from './pig_atlas';
+
+// Phaser.CANVAS, as a value: this module imports the engine's types only.
+const CANVAS = 1;
 
 let webp: Promise<boolean> | null = null;
 
@@ -51,14 +54,45 @@ export function loadPigAtlases(
 }
 
 /**
+ * A decoded picture as the scene's renderer draws it. Bitmaps are decoded upside down for
+ * WebGL's upload (atlas_decode.ts); the canvas renderer, where WebGL is missing, draws them as
+ * they are, so it gets an upright copy.
+ */
+function drawable(scene: Phaser.Scene, image: DecodedPicture['image']): HTMLImageElement {
+  const bitmap = typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap;
+  if (!bitmap || scene.sys.game.config.renderType !== CANVAS) {
+    // The engine takes any picture WebGL uploads; its types name only the image element.
+    return image as HTMLImageElement;
+  }
+  const upright = document.createElement('canvas');
+  upright.width = image.width;
+  upright.height = image.height;
+  const context = upright.getContext('2d');
+  if (context) {
+    context.scale(1, -1);
+    context.drawImage(image, 0, -image.height);
+  }
+  return upright as unknown as HTMLImageElement;
+}
+
+/**
  * Hands an atlas decoded outside the loader (atlas_decode.ts) to the scene's textures, as the
  * loader would have; createPigAnimations then makes its animation.
  */
 export function addDecodedAtlas(scene: Phaser.Scene, atlas: DecodedAtlas): void {
   const key = pigAtlasKey(atlas.name);
   if (scene.textures.exists(key)) return;
-  // The engine takes any picture WebGL uploads; its types name only the image element.
-  scene.textures.addAtlas(key, atlas.image as HTMLImageElement, atlas.data as object);
+  scene.textures.addAtlas(key, drawable(scene, atlas.image), atlas.data as object);
+}
+
+/** Likewise a single picture, under `key`. */
+export function addDecodedPicture(
+  scene: Phaser.Scene,
+  key: string,
+  image: DecodedPicture['image'],
+): void {
+  if (scene.textures.exists(key)) return;
+  scene.textures.addImage(key, drawable(scene, image));
 }
 
 /**

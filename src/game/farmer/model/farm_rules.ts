@@ -13,6 +13,11 @@ export const maxPigs = 14;
 export const groundTileCount = 4;
 export const loadedTileCount = 5;
 
+/** Image key and file name of a ground image ("tile3.png"). */
+export function tileImage(tileIndex: number): string {
+  return `tile${tileIndex}.png`;
+}
+
 export interface Size {
   width: number;
   height: number;
