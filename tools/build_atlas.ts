@@ -1,6 +1,6 @@
 // Bakes the pig animations into texture atlases: each animation is drawn frame by frame with
 // lottie's canvas player in headless Chromium (software raster, one pixel per CSS pixel), laid
-// on a grid, reduced to a 256-colour palette and encoded with sharp as lossless WebP plus a PNG
+// on a grid, each frame cut to the box that holds the pig in all of them, reduced to a 256-colour palette and encoded with sharp as lossless WebP plus a PNG
 // for browsers without WebP, with Phaser's JSON atlas beside them. The same inputs give the same
 // bytes.
 //   npm run assets:build -- atlas
@@ -8,14 +8,21 @@ import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { sampleFrames, sheetLayout } from '../src/game/shared/bake_layout';
+import { sampleFrames } from '../src/game/shared/bake_layout';
 import {
   atlasFrameSize,
   pigAtlases,
   pigAtlasFiles,
   type PigAtlasName,
 } from '../src/game/shared/pig_atlas';
-import { atlasJson, maxSheet } from './art/atlas_json';
+import {
+  atlasJson,
+  opaqueBox,
+  sheetSize,
+  trimmedLayout,
+  trimSheet,
+  wholeLayout,
+} from './art/atlas_json';
 import { findChromium } from './find_chromium';
 import { publicRoot, repoRoot } from './paths';
 
@@ -83,7 +90,7 @@ export async function writeAtlases(root = publicRoot): Promise<string[]> {
     ][]) {
       const data = JSON.parse(readFileSync(join(root, spec.source), 'utf8')) as LottieHeader;
       const frames = sampleFrames(data.op - data.ip, data.fr, spec.frameRate);
-      const layout = sheetLayout(frames.length, size, maxSheet);
+      const layout = wholeLayout(frames.length, size);
       if (layout.frameSize !== size) throw new Error(`${name}: too many frames for one sheet`);
       await page.setContent(
         `<html><body style="margin:0"><div id="a" style="width:${size}px;height:${size}px"></div></body></html>`,
@@ -95,8 +102,12 @@ export async function writeAtlases(root = publicRoot): Promise<string[]> {
       // the quantizer's quality 80, keep it as drawn (about 43 dB against the full sheet, no
       // difference at twice the size on any ground) at a quarter to a half of the lossless bytes,
       // where a lossy WebP of the same look is larger than lossless.
-      const palette = await sharp(Buffer.from(base64, 'base64'), {
-        raw: { width: layout.columns * size, height: layout.rows * size, channels: 4 },
+      const drawn = Buffer.from(base64, 'base64');
+      // The GPU takes the sheet's every pixel: the clear around the pig is cut away.
+      const trimmed = trimmedLayout(layout, opaqueBox(drawn, layout));
+      const { w, h } = sheetSize(trimmed);
+      const palette = await sharp(trimSheet(drawn, layout, trimmed), {
+        raw: { width: w, height: h, channels: 4 },
       })
         .png({
           palette: true,
@@ -117,7 +128,7 @@ export async function writeAtlases(root = publicRoot): Promise<string[]> {
         [files.png.image, palette],
         [
           files.webp.json,
-          `${JSON.stringify(atlasJson(files.webp.image.split('/').pop()!, frames.length, size, spec.frameRate))}\n`,
+          `${JSON.stringify(atlasJson(files.webp.image.split('/').pop()!, trimmed, spec.frameRate))}\n`,
         ],
       ];
       for (const [path, content] of outputs) {

@@ -1,5 +1,6 @@
 // The pig animations as the scenes play them: baked at build time (tools/build_atlas.ts) into
-// one texture atlas each, square frames of `atlasFrameSize` texture pixels. The farm draws a pig
+// one texture atlas each, square frames of `atlasFrameSize` texture pixels (each cut to the box
+// that holds the pig in all of them, which the engine draws in place). The farm draws a pig
 // 100 units wide at a pixel ratio of 2 and the pen 200 wide: both get 200 px frames, the pen's
 // budget (drawn size, not twice it) and the farm's sharpness on a high-density phone.
 
