@@ -59,6 +59,18 @@ describe('warming the games on the Study tab', () => {
     expect(fetched).toHaveLength(10);
   });
 
+  it('fetches nothing once the tab is covered by a page, which loads its own', async () => {
+    vi.useFakeTimers();
+    const fetched = recordFetches();
+    worker.settle();
+    let shown = true;
+    const { prefetchGames } = await import('./prefetch');
+    prefetchGames(() => shown);
+    shown = false;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetched).toEqual([]);
+  });
+
   it('fetches nothing when a service worker holds the atlases already', async () => {
     vi.useFakeTimers();
     const fetched = recordFetches();

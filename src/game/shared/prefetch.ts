@@ -20,25 +20,29 @@ function whenIdle(run: () => void): () => void {
   return () => window.clearTimeout(handle);
 }
 
-async function prefetch(): Promise<void> {
+/** Whether it fetched: not once the tab is covered, where a page already loads what it needs. */
+async function prefetch(shown: () => boolean): Promise<boolean> {
   // An installing worker fetches the atlases for its precache and then answers from there:
   // fetched by the page too, the first visit would download them twice.
   await workerSettled();
-  if (navigator.serviceWorker?.controller) return;
+  if (navigator.serviceWorker?.controller) return true;
   const format = await atlasFormat();
+  // A game opened meanwhile is booting: ten responses more would only slow it down.
+  if (!shown()) return false;
   const files = (Object.keys(pigAtlases) as PigAtlasName[]).flatMap((name) => {
     const { image, json } = pigAtlasFiles(name, format);
     return [image, json];
   });
   await Promise.all(files.map((file) => fetch(file).then((response) => response.blob())));
+  return true;
 }
 
 /**
  * Schedules the warm-up once per run: never on the first frame, only after the page has
- * settled and the browser is idle, and not at all when the user asked to save data. Returns a
- * cancel for a page that goes away first.
+ * settled and the browser is idle, while the tab is `shown` on top, and not at all when the user
+ * asked to save data. Returns a cancel for a page that goes away first.
  */
-export function prefetchGames(): () => void {
+export function prefetchGames(shown: () => boolean = () => true): () => void {
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (prefetched || connection?.saveData) return () => undefined;
   let cancelIdle: (() => void) | null = null;
@@ -47,7 +51,10 @@ export function prefetchGames(): () => void {
       if (prefetched) return;
       prefetched = true;
       // A failed warm-up costs nothing: the game loads its own way when opened.
-      prefetch().catch(() => (prefetched = false));
+      prefetch(shown).then(
+        (done) => (prefetched = done),
+        () => (prefetched = false),
+      );
     });
   }, settleMs);
   return () => {

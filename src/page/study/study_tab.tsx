@@ -55,7 +55,10 @@ export function HomePage() {
     });
   }, [navigator, musicModel]);
 
-  useEffect(() => prefetchGames(), []);
+  useEffect(
+    () => prefetchGames(() => shownOnTop(root.current, navigator.entries.length)),
+    [navigator],
+  );
 
   // A finger on a tile: its page's code starts loading while the tap is still under way.
   const press = (index: number) => preloadPage(loaders[index]);
