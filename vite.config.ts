@@ -33,14 +33,17 @@ const precachedFonts = ['build/roboto-latin-*.woff2', 'build/display-*.woff2'];
  * - the Study tiles: a phone shows one width in one format of six;
  * - the music tracks, kept at their first play (the short sound effects stay precached);
  * - the installer's icons (the manifest's and the home-screen icon that iOS reads from
- *   index.html), which the browser fetches itself when the app is added;
+ *   index.html), which the browser fetches itself when the app is added (the About page draws
+ *   its own 300 px copy);
+ * - the tab's icon: the page has fetched it before the worker is in, and the worker keeps that
+ *   copy from the HTTP cache (precached, it came over the wire a second time);
  * - the update dialog's picture: the dialog only shows online, when a new version is out.
  */
 const keptAtFirstUse = [
   'assets/atlas/*.png',
   'assets/images/study/*',
   'assets/audio/music/{farmer,orange,sleep}.mp3',
-  'assets/icon/{icon-192,icon-maskable-192,icon-maskable-512,apple-touch-icon}.png',
+  'assets/icon/{icon,icon-192,icon-maskable-192,icon-maskable-512,apple-touch-icon,favicon-64}.png',
   'assets/images/checkupdate_bg.png',
 ];
 

@@ -36,7 +36,23 @@ export async function rasterize(picture: Picture): Promise<Buffer> {
     .toBuffer();
 }
 
-export async function writeImages(root = assetsRoot, pictures = allPictures()): Promise<string[]> {
+/**
+ * The About page shows the app icon at 100 px: drawn for it at 3× that, the page need not keep
+ * the 512 px icon, which only the installer reads (and fetches itself).
+ */
+export const aboutIconPath = 'icon/icon-300.png';
+
+/** Pictures derived from the drawn ones: the same drawing at another size. */
+export function derivedPictures(pictures: readonly Picture[] = allPictures()): Picture[] {
+  const icon = pictures.find((picture) => picture.path === 'icon/icon.png');
+  if (!icon) throw new Error('no app icon to draw the About icon from');
+  return [{ ...icon, path: aboutIconPath, pixels: 300 }];
+}
+
+export async function writeImages(
+  root = assetsRoot,
+  pictures = [...allPictures(), ...derivedPictures()],
+): Promise<string[]> {
   const written: string[] = [];
   for (const picture of pictures) {
     const target = join(root, picture.path);

@@ -11,7 +11,7 @@ import { encodeMp3, loopLength } from './audio/mp3';
 import { activeRms, normalise, peak } from './audio/synth';
 import { renderLoop, tunes } from './audio/tunes';
 import { lottieFiles } from './build_lottie';
-import { rasterize } from './build_images';
+import { derivedPictures, rasterize } from './build_images';
 import { assetsRoot } from './paths';
 
 // These render whole assets (half a minute of music, every picture): on a busy machine that
@@ -36,6 +36,13 @@ describe('generators give the same bytes on every run', () => {
       expect(first.equals(readFileSync(join(assetsRoot, path)))).toBe(true);
     },
   );
+
+  it("the About page's icon, drawn from the app icon at its own size, is current", async () => {
+    const [about] = derivedPictures();
+    expect(about.path).toBe('icon/icon-300.png');
+    const bytes = await rasterize(about);
+    expect(bytes.equals(readFileSync(join(assetsRoot, about.path)))).toBe(true);
+  });
 
   it('a sound, matching the committed grunt', () => {
     const first = encodeMp3(normalise(grunt()), 64);

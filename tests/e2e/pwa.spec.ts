@@ -201,6 +201,45 @@ test.describe('offline after one visit', () => {
   });
 });
 
+test.describe('icons offline', () => {
+  test("the tab's icon and the About page's icon are there without the network", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await controlled(page);
+    // The tab's icon is not precached: the worker keeps the page's own copy as it takes over.
+    // The About page's icon is precached at the size the page draws it.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('tinkerly-assets');
+          return (await cache.keys()).map((request) => new URL(request.url).pathname);
+        }),
+      )
+      .toContain('/assets/icon/favicon-64.png');
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const tabIcon = await page.evaluate(() =>
+      fetch('assets/icon/favicon-64.png').then(
+        (r) => r.status,
+        () => 0,
+      ),
+    );
+    expect(tabIcon).toBe(200);
+    await afterGreeting(page);
+    await enterMore(page, '更多');
+    await page.getByRole('button', { name: '关于我们' }).click();
+    const icon = page.getByRole('img', { name: '叮当' });
+    await expect(icon).toBeVisible();
+    await expect
+      .poll(() => icon.evaluate((img) => (img instanceof HTMLImageElement ? img.naturalWidth : 0)))
+      .toBe(300);
+  });
+});
+
 test.describe('offline sounds', () => {
   test("the pet's sounds play without the network, whatever the case of their names", async ({
     page,

@@ -37,7 +37,7 @@ describe('AboutPage', () => {
       expect(screen.getByText(ver, { exact: true })).toBeInTheDocument();
       expect(await screen.findByText(`${ver}${packageInfo.version}`)).toBeInTheDocument();
       expect(screen.getByText(contact)).toBeInTheDocument();
-      expect(screen.getByRole('img')).toHaveAttribute('src', 'assets/icon/icon.png');
+      expect(screen.getByRole('img')).toHaveAttribute('src', 'assets/icon/icon-300.png');
     },
   );
 

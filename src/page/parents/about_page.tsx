@@ -51,7 +51,7 @@ export function AboutPage() {
         }}
       >
         <AssetImage
-          src="assets/icon/icon.png"
+          src="assets/icon/icon-300.png"
           alt={l10n.appTitle}
           style={{ width: 100, height: 100, borderRadius: 12, display: 'block' }}
           fallback={
