@@ -1,10 +1,10 @@
 // What the farm shows first, fetched and decoded by its page while the engine still loads: the
 // two pig atlases and the ground tiles. Decoded off the main thread where the browser can, so the
 // scene starts without a loader round and its upload decodes nothing. Imports no engine code.
-import { logError } from '../../platform/log';
 import {
   fetchPicture,
   fetchPigAtlas,
+  orNull,
   type DecodedAtlas,
   type DecodedPicture,
 } from '../shared/atlas_decode';
@@ -25,15 +25,6 @@ export const farmTileImages: readonly string[] = Array.from({ length: loadedTile
   tileImage(i + 1),
 );
 
-async function orNull<T>(work: Promise<T>): Promise<T | null> {
-  try {
-    return await work;
-  } catch (error) {
-    logError(error, 'farm');
-    return null;
-  }
-}
-
 function byName<T>(names: readonly string[], found: readonly (T | null)[]): Map<string, T> {
   const map = new Map<string, T>();
   found.forEach((value, i) => {
@@ -45,8 +36,17 @@ function byName<T>(names: readonly string[], found: readonly (T | null)[]): Map<
 /** Never fails: what could not be had is left out. */
 export async function fetchFarmPictures(format: Promise<AtlasImageFormat>): Promise<FarmPictures> {
   const [atlases, tiles] = await Promise.all([
-    Promise.all(farmAtlasNames.map((name) => orNull(format.then((f) => fetchPigAtlas(name, f))))),
-    Promise.all(farmTileImages.map((file) => orNull(fetchPicture(`${imageFolder}${file}`)))),
+    Promise.all(
+      farmAtlasNames.map((name) =>
+        orNull(
+          format.then((f) => fetchPigAtlas(name, f)),
+          'farm',
+        ),
+      ),
+    ),
+    Promise.all(
+      farmTileImages.map((file) => orNull(fetchPicture(`${imageFolder}${file}`), 'farm')),
+    ),
   ]);
   return {
     atlases: byName<DecodedAtlas>(farmAtlasNames, atlases) as Map<PigAtlasName, DecodedAtlas>,

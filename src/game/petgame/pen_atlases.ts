@@ -1,10 +1,10 @@
 // What the pen needs before its pig is shown, fetched and decoded by its page while the engine
 // still loads: the atlas of the animation the pig shows first, and the droppings' and care
 // actions' pictures. Imports no engine code.
-import { logError } from '../../platform/log';
 import {
   fetchPicture,
   fetchPigAtlas,
+  orNull,
   type DecodedAtlas,
   type DecodedPicture,
 } from '../shared/atlas_decode';
@@ -28,23 +28,19 @@ export interface EarlyAtlas {
 
 export const penPictures: readonly string[] = [...itemPictures, droppingsPicture];
 
-async function orNull<T>(work: Promise<T>): Promise<T | null> {
-  try {
-    return await work;
-  } catch (error) {
-    logError(error, 'pet scene');
-    return null;
-  }
-}
-
 export async function fetchFirstAtlas(
   pet: Pick<Pet, 'isSleeping' | 'healthStatus' | 'energyStatus'>,
   format: Promise<AtlasImageFormat>,
 ): Promise<EarlyAtlas> {
   const name = firstAnimation(pet);
   const [atlas, ...pictures] = await Promise.all([
-    orNull(format.then((f) => fetchPigAtlas(name, f))),
-    ...penPictures.map((picture) => orNull(fetchPicture(`${penImageFolder}${picture}`))),
+    orNull(
+      format.then((f) => fetchPigAtlas(name, f)),
+      'pet scene',
+    ),
+    ...penPictures.map((picture) =>
+      orNull(fetchPicture(`${penImageFolder}${picture}`), 'pet scene'),
+    ),
   ]);
   const byName = new Map<string, DecodedPicture>();
   pictures.forEach((picture, i) => {

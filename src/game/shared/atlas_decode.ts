@@ -2,6 +2,7 @@
 // where the browser can (createImageBitmap), so that handing it to the GPU is a copy, not a
 // decode in the middle of a frame. Needs no engine code, so a page can start it while the engine
 // itself is still loading.
+import { logError } from '../../platform/log';
 import { pigAtlasFiles, type AtlasImageFormat, type PigAtlasName } from './pig_atlas';
 
 export interface DecodedPicture {
@@ -77,4 +78,14 @@ export async function fetchPigAtlas(
       .then(decodedImage),
   ]);
   return once({ name, image: picture.image, data, release: () => picture.release() });
+}
+
+/** What `work` gives, or null where it failed (logged under `context`): a page's early fetch. */
+export async function orNull<T>(work: Promise<T>, context: string): Promise<T | null> {
+  try {
+    return await work;
+  } catch (error) {
+    logError(error, context);
+    return null;
+  }
 }
