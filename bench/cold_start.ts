@@ -4,6 +4,7 @@
 // "usable", from navigation until a real tap has opened a page.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { spread, type Spread } from './stats';
+import { readUntouched } from './untouched';
 
 /** How long the start is watched: the warm-up of the games falls inside it. */
 export const startWindowMs = 5000;
@@ -83,7 +84,8 @@ export async function sampleColdStart(
     });
     const session = await throttled(context, page, cpuThrottling);
     await page.goto(url, { waitUntil: 'commit' });
-    const sinceStart = await page.evaluate('performance.now()');
+    // Untouched: Playwright's own reads count as a first touch, which would start the music.
+    const sinceStart = await readUntouched<number>(session, 'performance.now()');
     await page.waitForTimeout(Math.max(0, startWindowMs - Number(sinceStart)));
     const { metrics } = await session.send('Performance.getMetrics');
     const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;

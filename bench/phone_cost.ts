@@ -4,11 +4,18 @@
 // every activity; and the bytes of the first visit until the service worker is installed.
 //
 //   npx tsx bench/phone_cost.ts [distDir]   (npm run bench runs it over its own build)
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium } from '../tools/find_chromium';
 import { serveBuild } from './builds';
 import { spread, type Spread } from './stats';
+import { waitUntouched } from './untouched';
 import { storedPetRecord } from '../src/testing/pet_record';
 
 const cpuThrottling = 4;
@@ -51,7 +58,7 @@ export type IdleCase =
 async function phone(
   browser: Browser,
   options: { serviceWorkers?: 'allow' | 'block'; throttle?: boolean; initScript?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; cdp: import('@playwright/test').CDPSession }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -83,13 +90,13 @@ async function phone(
   return { context, page, cdp };
 }
 
-async function taskSeconds(cdp: import('@playwright/test').CDPSession): Promise<number> {
+async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
 }
 
 /** Main-thread milliseconds per second over the next `idleSeconds`. */
-async function idleCost(page: Page, cdp: import('@playwright/test').CDPSession): Promise<number> {
+async function idleCost(page: Page, cdp: CDPSession): Promise<number> {
   const before = await taskSeconds(cdp);
   const started = Date.now();
   await page.waitForTimeout(idleSeconds * 1000);
@@ -97,20 +104,17 @@ async function idleCost(page: Page, cdp: import('@playwright/test').CDPSession):
   return ((after - before) * 1000) / ((Date.now() - started) / 1000);
 }
 
-/** The Study tab once the app has taken over from the copy drawn into index.html. */
-async function openStudy(page: Page, url: string): Promise<void> {
+/**
+ * The Study tab once the app has taken over from the copy drawn into index.html, waited for
+ * without touching it: as a child's phone shows it before the first touch.
+ */
+async function openStudy(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await page.goto(`${url}?e2e`);
-  await page.waitForFunction(
-    () =>
-      !document.getElementById('shell') &&
-      (document.getElementById('root')?.childElementCount ?? 0) > 0,
-    null,
-    { timeout: 120_000 },
+  await waitUntouched(
+    cdp,
+    `!document.getElementById('shell') &&
+      [...document.querySelectorAll('#root button')].some((b) => b.textContent.startsWith('学数数'))`,
   );
-  await page
-    .locator('#root')
-    .getByRole('button', { name: /^学数数/ })
-    .waitFor();
 }
 
 const farmPlayable =
@@ -153,12 +157,10 @@ async function sampleIdle(
   try {
     if (which === 'bare') {
       await page.goto(urls.bare);
-      await page.waitForFunction(
-        () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
-      );
+      await waitUntouched(cdp, `(document.getElementById('root')?.childElementCount ?? 0) > 0`);
       return await idleCost(page, cdp);
     }
-    await openStudy(page, urls.app);
+    await openStudy(page, cdp, urls.app);
     if (which === 'study') return await idleCost(page, cdp);
     if (which === 'studyLater') {
       // The start's tail (greeting, toast, the games' warm-up) is over by then.
@@ -206,9 +208,9 @@ async function farmFrames(page: Page): Promise<{ frames: number; at: number }> {
  * tests check the same under a paused clock).
  */
 async function sampleFarmFps(browser: Browser, url: string): Promise<[number, number]> {
-  const { context, page } = await phone(browser, { throttle: false });
+  const { context, page, cdp } = await phone(browser, { throttle: false });
   try {
-    await openStudy(page, url);
+    await openStudy(page, cdp, url);
     await openFarm(page);
     // Timed by the page's own clock, so the round trips of the reads do not stretch the window.
     const framesIn = async (ms: number) => {
@@ -261,7 +263,7 @@ const activities: { tile: RegExp; tap: (page: Page) => Promise<void> }[] = [
 ];
 
 /** Bytes of V8's compiled code in a heap snapshot (the nodes DevTools files as "(compiled code)"). */
-async function compiledCodeBytes(cdp: import('@playwright/test').CDPSession): Promise<number> {
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -297,7 +299,7 @@ async function sampleHeap(browser: Browser, url: string): Promise<[HeapReading, 
   // Memory does not depend on the CPU's speed: unthrottled, so ten rounds take minutes, not ten.
   const { context, page, cdp } = await phone(browser, { throttle: false });
   try {
-    await openStudy(page, url);
+    await openStudy(page, cdp, url);
     const heap = async (): Promise<HeapReading> => {
       await page.evaluate(
         'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
@@ -380,12 +382,14 @@ async function countingRelay(target: string) {
 /** Bytes over the wire of a first visit, until the service worker has installed and taken over. */
 async function sampleFirstVisit(browser: Browser, url: string): Promise<[number, number]> {
   const relay = await countingRelay(url);
-  const { context, page } = await phone(browser, { serviceWorkers: 'allow', throttle: false });
+  const { context, page, cdp } = await phone(browser, {
+    serviceWorkers: 'allow',
+    throttle: false,
+  });
   try {
     await page.goto(relay.url);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-      timeout: 120_000,
-    });
+    // Untouched, as a first visit is until the child's first tap: the music waits for that tap.
+    await waitUntouched(cdp, 'navigator.serviceWorker?.controller != null');
     // What the page asks for as the worker takes over (the tiles it keeps) is part of the visit.
     await page.waitForLoadState('networkidle');
     const { bytes, files } = relay.counted();
