@@ -1,32 +1,20 @@
 // The build's first-page steps:
 // - the display font cut to the app's own texts, declared by one inline @font-face rule (the
 //   development server serves it too);
-// - the Study tab drawn into index.html in both UI languages, with a tiny blocking script that
-//   picks the language before the first paint (a file: the policy allows no inline script); the
-//   app then adopts the copy in its language instead of drawing the tab again;
+// - the Study tab drawn into index.html in both UI languages, with a tiny inline script that
+//   picks the language before the first paint (the policy lets it in by its hash); the app then
+//   adopts the copy in its language instead of drawing the tab again;
 // - the entry stylesheet (a few kB) inlined, so the first paint waits for nothing but the page.
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
+import { shellLanguageScript } from '../server/first_page_script.js';
 import {
   appTextCharacters,
   buildDisplayFont,
   displayFontFace,
   type DisplayFont,
 } from './font/display_font.js';
-
-const languageScript = readFileSync(
-  new URL('../src/page/study/shell_language.js', import.meta.url),
-  'utf8',
-);
-
-/** The hashed name of a file the build writes itself. */
-function hashedName(stem: string, source: string | Buffer, extension: string): string {
-  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-  return `build/${stem}-${hash}.${extension}`;
-}
 
 /** Stylesheet links of the built page replaced by the sheets themselves. */
 export function inlineStylesheets(
@@ -52,7 +40,6 @@ export function firstPage(): Plugin {
   let font: DisplayFont | null = null;
   let building = false;
   const displayFont = () => (font ??= buildDisplayFont(appTextCharacters()));
-  const languageFile = hashedName('shell-language', languageScript, 'js');
   return {
     name: 'tinkerly-first-page',
     configResolved(config) {
@@ -106,11 +93,8 @@ export function firstPage(): Plugin {
           ),
           tags: [
             ...tags,
-            {
-              tag: 'script',
-              attrs: { src: `./${languageFile}` },
-              injectTo: 'head' as const,
-            },
+            // Its exact text: the policy lets it in by the hash of that text.
+            { tag: 'script', children: shellLanguageScript, injectTo: 'head' as const },
           ],
         };
       },
@@ -118,8 +102,6 @@ export function firstPage(): Plugin {
     generateBundle() {
       const current = displayFont();
       this.emitFile({ type: 'asset', fileName: current.fileName, source: current.woff2 });
-      if (building)
-        this.emitFile({ type: 'asset', fileName: languageFile, source: languageScript });
     },
   };
 }

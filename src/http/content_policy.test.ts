@@ -36,4 +36,13 @@ describe('contentSecurityPolicy', () => {
       expect(directives[name]).not.toContain('https://cdn.example');
     }
   });
+
+  it('lets in the inline scripts it is given the hashes of, and no inline script besides', () => {
+    const scriptSrc = (policy: string) =>
+      policy.split('; ').find((d) => d.startsWith('script-src'));
+    expect(scriptSrc(contentSecurityPolicy())).toBe("script-src 'self'");
+    expect(scriptSrc(contentSecurityPolicy({ scriptHashes: ['sha256-abc='] }))).toBe(
+      "script-src 'self' 'sha256-abc='",
+    );
+  });
 });

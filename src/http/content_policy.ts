@@ -32,6 +32,8 @@ export interface PolicyOptions {
   contentOrigins?: readonly string[];
   /** The <meta> form: without the directives a <meta> cannot carry. */
   meta?: boolean;
+  /** Hashes (`sha256-…`) of the inline scripts the page may run, and no others. */
+  scriptHashes?: readonly string[];
 }
 
 export function contentSecurityPolicy(options: PolicyOptions = {}): string {
@@ -42,7 +44,7 @@ export function contentSecurityPolicy(options: PolicyOptions = {}): string {
     `img-src ${withContent("'self' data: blob:")}`,
     `media-src ${withContent("'self' blob: data:")}`,
     "style-src 'self' 'unsafe-inline'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...(options.scriptHashes ?? []).map((hash) => `'${hash}'`)].join(' '),
     "worker-src 'self' blob:",
     `connect-src ${withContent("'self'")}`,
     "font-src 'self' data:",
