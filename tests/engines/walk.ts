@@ -275,6 +275,13 @@ export function walkSteps(context: WalkContext): Step[] {
           'the imported recording plays',
           (n) => n > played,
         );
+        // Out through the app, as a parent leaves: the next step's new address would leave a
+        // page whose clip has just played, and WebKitGTK's page has hung there once, as it does
+        // when the pen is left that way.
+        for (const landmark of ['导出', '新建博物馆', '我的博物馆']) {
+          await walker.back();
+          await walker.see('button', landmark);
+        }
       },
     },
     {
