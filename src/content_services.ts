@@ -1,6 +1,7 @@
-// The services of the content pages (museums, the quiz, the family's own museums, the colour
-// light's recognizer), registered when the first page that may read them loads: their code
-// (IndexedDB, content schemas) stays off the first page. Every such page is loaded through `contentPage` (src/page/study/page_loader.ts).
+// The services of the content pages (museums, the quiz, the family's own museums), registered
+// when the first page that may read them loads: their code (IndexedDB, content schemas) stays
+// off the first page, and off the games' and the colour light's. Every such page is loaded
+// through `contentPage` (src/page/study/page_loader.ts).
 import { FamilyStore } from './db/family_store';
 import { Global } from './global';
 import { lazyAPI } from './http/lazy_api';
@@ -13,7 +14,7 @@ import { TtsViewModel } from './modelview/tts_view_model';
 import { localMedia } from './platform/local_media';
 import type { ViewModelRegistry } from './platform/registry';
 import { RecordingPlayer } from './platform/recording_player';
-import { SpeechRecognizer } from './platform/speech_recognizer';
+import { registerRecognizer } from './recognizer_service';
 
 const done = new WeakSet<ViewModelRegistry>();
 
@@ -35,6 +36,5 @@ export function registerContentServices(registry: ViewModelRegistry = Global.reg
     NameSpeaker,
     () => new NameSpeaker(registry.read(TtsViewModel), new RecordingPlayer()),
   );
-  // One recognizer for the app: the browser runs one listening session at a time.
-  registry.register(SpeechRecognizer, () => new SpeechRecognizer());
+  registerRecognizer(registry);
 }

@@ -140,11 +140,20 @@ export function NavigatorView({
   );
 }
 
-// Shown while a lazily loaded page's code arrives.
+/** How long a page's code may take before a spinner says it is coming. */
+export const pageSpinnerDelayMs = 400;
+
+// Shown while a lazily loaded page's code arrives: only if it takes a while, so that a page
+// that comes at once does not flash a spinner, and its frames do not slow the page's own work.
 function PageLoading() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setLate(true), pageSpinnerDelayMs);
+    return () => window.clearTimeout(timer);
+  }, []);
   return (
     <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <Spinner />
+      {late && <Spinner />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import { TtsViewModel } from '../../modelview/tts_view_model';
 import { overrideLocaleForTests, type SupportedLocale } from '../../platform/locale';
@@ -10,6 +10,7 @@ import { installSpeechFake, removeSpeechFake } from '../../../tests/e2e/fakes/sp
 import fixture from './__fixtures__/lamp.json';
 import { rainbowTickMs } from './bulb_light';
 import type { BulbRecognizer, ListenOptions } from './bulb_recognizer';
+import { loadLottie } from './lamp_view';
 import { forgetAnimationsForTests } from './lamp_animation';
 import { BulbGamePage } from './bulb_game_page';
 
@@ -104,6 +105,10 @@ function strip(): string | null {
   return screen.queryByTestId('last-words')?.textContent ?? null;
 }
 
+// The player is loaded for real once: its import takes longer than the fake clock's steps.
+beforeAll(async () => {
+  await loadLottie();
+});
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('fetch', () => Promise.resolve(Response.json(fixture)));

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from './__fixtures__/lamp.json';
 import { BulbPage, rainbowTickMs } from './bulb_light';
+import { loadLottie } from './lamp_view';
 import { forgetAnimationsForTests, type Fetcher } from './lamp_animation';
 
 const served: Fetcher = () => Promise.resolve(Response.json(fixture));
@@ -46,6 +47,10 @@ function Bulb({
   return <BulbPage colorIndex={colorIndex} colorful={colorful} fetcher={fetcher} />;
 }
 
+// The player is loaded for real once: its import takes longer than the fake clock's steps.
+beforeAll(async () => {
+  await loadLottie();
+});
 beforeEach(() => {
   vi.useFakeTimers();
   forgetAnimationsForTests();

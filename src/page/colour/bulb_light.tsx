@@ -3,7 +3,7 @@ import { logError } from '../../platform/log';
 import { nextRainbowIndex } from './bulb_rules';
 import { cachedAnimation, lampAnimationPath, loadAnimation, type Fetcher } from './lamp_animation';
 import type { LottieRoot } from './lamp_overrides';
-import { LampView } from './lamp_view';
+import { LampView, loadedLottie, loadLottie, type LottiePlayer } from './lamp_view';
 
 export const rainbowTickMs = 1000;
 
@@ -37,7 +37,7 @@ export function BulbPage({
     return () => clearInterval(ticker);
   }, []);
 
-  const animation = useLampAnimation(fetcher);
+  const lamp = useLamp(fetcher);
 
   return (
     <div
@@ -52,19 +52,38 @@ export function BulbPage({
         containerType: 'size',
       }}
     >
-      {animation && <LampView key={currentIndex} animation={animation} index={currentIndex} />}
+      {lamp && (
+        <LampView
+          key={currentIndex}
+          animation={lamp.animation}
+          lottie={lamp.lottie}
+          index={currentIndex}
+        />
+      )}
     </div>
   );
 }
 
-function useLampAnimation(fetcher?: Fetcher): LottieRoot | undefined {
-  const [animation, setAnimation] = useState(() => cachedAnimation(lampAnimationPath));
+interface Lamp {
+  animation: LottieRoot;
+  lottie: LottiePlayer;
+}
+
+function loadedLamp(): Lamp | undefined {
+  const animation = cachedAnimation(lampAnimationPath);
+  const lottie = loadedLottie();
+  return animation && lottie ? { animation, lottie } : undefined;
+}
+
+/** The lamp's file and the player, fetched side by side while the page is already drawn. */
+function useLamp(fetcher?: Fetcher): Lamp | undefined {
+  const [lamp, setLamp] = useState(loadedLamp);
   useEffect(() => {
-    if (animation) return;
+    if (lamp) return;
     let live = true;
-    loadAnimation(lampAnimationPath, fetcher).then(
-      (loaded) => {
-        if (live) setAnimation(loaded);
+    Promise.all([loadAnimation(lampAnimationPath, fetcher), loadLottie()]).then(
+      ([animation, lottie]) => {
+        if (live) setLamp({ animation, lottie });
       },
       // The page stays black; the buttons and speech go on working.
       (error: unknown) => logError(error, 'lamp animation'),
@@ -72,6 +91,6 @@ function useLampAnimation(fetcher?: Fetcher): LottieRoot | undefined {
     return () => {
       live = false;
     };
-  }, [animation, fetcher]);
-  return animation;
+  }, [lamp, fetcher]);
+  return lamp;
 }

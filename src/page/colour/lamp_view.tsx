@@ -1,12 +1,34 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useLayoutEffect, useRef } from 'react';
 import { litLamp, type LottieRoot } from './lamp_overrides';
+
+export type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: LottiePlayer | undefined;
+
+/** The vector player's code, loaded once: the page draws, and its buttons answer, without it. */
+export async function loadLottie(): Promise<LottiePlayer> {
+  player ??= (await import('lottie-web/build/player/lottie_light')).default;
+  return player;
+}
+
+/** The player once loaded, for a lamp drawn again without waiting. */
+export function loadedLottie(): LottiePlayer | undefined {
+  return player;
+}
 
 /**
  * The lamp lit in one colour, played once from the start and held on its last frame. Made anew
  * for each colour (the parent keys it by colour), so a change of colour replays it.
  */
-export function LampView({ animation, index }: { animation: LottieRoot; index: number }) {
+export function LampView({
+  animation,
+  index,
+  lottie,
+}: {
+  animation: LottieRoot;
+  index: number;
+  lottie: LottiePlayer;
+}) {
   const container = useRef<HTMLDivElement>(null);
   const width = dimension(animation.w, 1);
   const height = dimension(animation.h, 1);
@@ -21,7 +43,7 @@ export function LampView({ animation, index }: { animation: LottieRoot; index: n
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
     return () => player.destroy();
-  }, [animation, index]);
+  }, [animation, index, lottie]);
 
   return (
     <div

@@ -11,19 +11,42 @@ import { currentLocale } from '../../platform/locale';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
-import { contentPage, preloadPage } from './page_loader';
+import {
+  contentPage,
+  contentServices,
+  noServices,
+  preloadPage,
+  recognizerService,
+  type PageServices,
+} from './page_loader';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
-// Activity pages load with their own code (the games bring their engine along).
-const loaders: (() => Promise<ComponentType>)[] = [
-  () => import('../learn/museum_page').then((m) => m.MuseumPage),
-  () => import('../quiz/practice_page').then((m) => m.PracticePage),
-  () => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage),
-  () => import('../colour/bulb_game_page').then((m) => m.BulbGamePage),
-  () => import('../../game/petgame/pet_list_view').then((m) => m.PetListView),
+// Activity pages load with their own code (the games bring their engine along) and only the
+// services they read: a tap on a game does not wait for the museums' code.
+const loaders: { page: () => Promise<ComponentType>; services: PageServices }[] = [
+  {
+    page: () => import('../learn/museum_page').then((m) => m.MuseumPage),
+    services: contentServices,
+  },
+  {
+    page: () => import('../quiz/practice_page').then((m) => m.PracticePage),
+    services: contentServices,
+  },
+  {
+    page: () => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage),
+    services: noServices,
+  },
+  {
+    page: () => import('../colour/bulb_game_page').then((m) => m.BulbGamePage),
+    services: recognizerService,
+  },
+  {
+    page: () => import('../../game/petgame/pet_list_view').then((m) => m.PetListView),
+    services: noServices,
+  },
 ];
-const pages: ComponentType[] = loaders.map((load) => contentPage(load));
+const pages: ComponentType[] = loaders.map(({ page, services }) => contentPage(page, services));
 
 const greetingDelayMs = 3000;
 
@@ -61,7 +84,7 @@ export function HomePage() {
   );
 
   // A finger on a tile: its page's code starts loading while the tap is still under way.
-  const press = (index: number) => preloadPage(loaders[index]);
+  const press = (index: number) => preloadPage(loaders[index].page, loaders[index].services);
 
   const open = (index: number) => {
     saveBaiduLog(studyEntries[index].title);
