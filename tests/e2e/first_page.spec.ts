@@ -93,6 +93,20 @@ test.describe('once the app runs', () => {
     expect(requestLog.urls.filter((url) => /zcool-kuaile/.test(url))).toEqual([]);
   });
 
+  test('the full display face comes with the content pages only, for the names they show', async ({
+    page,
+  }) => {
+    const zcoolFaces = () =>
+      page.evaluate(() => [...document.fonts].filter((f) => f.family === 'ZCOOL KuaiLe').length);
+    await openApp(page);
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    await expect(page.getByRole('button', { name: /^(back|返回)$/i })).toBeVisible();
+    expect(await zcoolFaces()).toBe(0);
+    await page.getByRole('button', { name: /^(back|返回)$/i }).click();
+    await page.getByRole('button', { name: /^学说话/ }).click();
+    await expect.poll(zcoolFaces).toBeGreaterThan(50);
+  });
+
   test('the tiles load their pictures at the size they draw them', async ({ page, requestLog }) => {
     await openApp(page);
     await expect

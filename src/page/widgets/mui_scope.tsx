@@ -1,6 +1,3 @@
-// The full display typeface (~90 unicode-range slices), for names from the content: the first
-// page's own texts have their cut of it already.
-import '@fontsource/zcool-kuaile/400.css';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Themes } from '../../theme';
