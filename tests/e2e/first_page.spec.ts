@@ -149,7 +149,7 @@ test.describe('what the first page leaves for later', () => {
     await expect(page.getByRole('button', { name: /^学说话/ })).toBeVisible();
   }
 
-  test('the version check waits for the page to settle; the audio engine for a touch, the record for an activity', async ({
+  test('the version check waits for the page to settle; the audio engine for a touch, the record for an opened activity', async ({
     page,
     requestLog,
   }) => {
@@ -168,6 +168,8 @@ test.describe('what the first page leaves for later', () => {
     const record = page.waitForRequest(later.record);
     await page.getByRole('button', { name: /^学颜色/ }).click();
     await audio;
+    // The record comes once the activity's page has drawn and the browser is idle.
+    await page.clock.runFor(3000);
     await record;
   });
 

@@ -38,6 +38,24 @@ describe('when the record and the limit watch are wanted', () => {
     expect(await settled(wanted)).toBe(true);
   });
 
+  it('after an activity, only once its page has drawn, and not at all if cancelled meanwhile', async () => {
+    Global.prefs = new WebKvStore(fakeStorage({ [limitHintKey]: 'none' }));
+    const pending: (() => void)[] = [];
+    const later = (run: () => void) => void pending.push(run);
+    const first = whenRecordWanted(() => Promise.resolve([]), undefined, later);
+    openActivity('学颜色');
+    expect(await settled(first.wanted)).toBe(false);
+    expect(pending).toHaveLength(1);
+    pending[0]();
+    expect(await settled(first.wanted)).toBe(true);
+
+    const second = whenRecordWanted(() => Promise.resolve([]), undefined, later);
+    openActivity('学数数');
+    second.cancel();
+    pending[1]();
+    expect(await settled(second.wanted)).toBe(false);
+  });
+
   it('no more once cancelled', async () => {
     Global.prefs = new WebKvStore(fakeStorage());
     const { wanted, cancel } = whenRecordWanted(() => Promise.resolve([]));

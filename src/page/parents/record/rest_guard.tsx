@@ -10,32 +10,53 @@ import './early_events';
 
 const counted: ReadonlySet<string> = new Set(Object.values(recordEvents));
 
+/** Runs once the page just opened has drawn and the browser is idle, or after a short while. */
+function afterOpening(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => run(), { timeout: 3000 });
+  } else {
+    window.setTimeout(run, 0);
+  }
+}
+
 /**
  * Resolves when the record and the limit's watch are wanted: at once when a daily limit may be
  * set (one used up rests the child at start), otherwise at the first thing the record counts
- * (an activity opened), since time on the study tab counts for nothing.
+ * (an activity opened), since time on the study tab counts for nothing. Then not before the
+ * activity's page has drawn: its code comes first, and the record misses nothing meanwhile
+ * (early_events keeps what happens).
  */
 export function whenRecordWanted(
   databaseNames?: DatabaseNames,
   events: typeof onAnalyticsEvent = onAnalyticsEvent,
+  later: (run: () => void) => void = afterOpening,
 ): { wanted: Promise<void>; cancel: () => void } {
   let stop = () => {};
-  let settle = () => {};
+  let done = false;
   const wanted = new Promise<void>((resolve) => {
-    let done = false;
-    settle = () => {
+    const settle = () => {
       if (done) return;
       done = true;
       stop();
       resolve();
     };
-    stop = events((name) => counted.has(name) && settle());
+    stop = events((name) => {
+      if (!counted.has(name)) return;
+      stop();
+      later(settle);
+    });
     void limitMayBeSet(Global.prefs, recordDatabaseName, databaseNames).then(
       (maySet) => maySet && settle(),
       () => settle(),
     );
   });
-  return { wanted, cancel: () => stop() };
+  return {
+    wanted,
+    cancel: () => {
+      done = true;
+      stop();
+    },
+  };
 }
 
 interface WatchProps {
