@@ -168,8 +168,8 @@ test.describe('what the first page leaves for later', () => {
     const record = page.waitForRequest(later.record);
     await page.getByRole('button', { name: /^学颜色/ }).click();
     await audio;
-    // The record comes once the activity's page has drawn and the browser is idle.
-    await page.clock.runFor(3000);
+    // The record comes once the activity's page has had its moment and the browser is idle.
+    await page.clock.runFor(7000);
     await record;
   });
 

@@ -30,7 +30,8 @@ describe('when the record and the limit watch are wanted', () => {
 
   it('without a limit, at the first activity the child opens, not at other events', async () => {
     Global.prefs = new WebKvStore(fakeStorage({ [limitHintKey]: 'none' }));
-    const { wanted } = whenRecordWanted(() => Promise.resolve(['tinkerly-record']));
+    const now = (run: () => void) => run();
+    const { wanted } = whenRecordWanted(() => Promise.resolve(['tinkerly-record']), undefined, now);
     expect(await settled(wanted)).toBe(false);
     logEvent('功能喜好', { 类别: '学说话' });
     expect(await settled(wanted)).toBe(false);

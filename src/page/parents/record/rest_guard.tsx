@@ -3,6 +3,7 @@ import { recordDatabaseName } from '../../../db/learning_database';
 import { recordEvents } from '../../../db/learning_events';
 import { Global } from '../../../global';
 import { onAnalyticsEvent } from '../../../platform/analytics';
+import { browserSettleHooks, settleMs } from '../../../platform/when_settled';
 import type { NavigatorController } from '../../../platform/navigator';
 import { limitMayBeSet, type DatabaseNames } from './limit_hint';
 // Starts keeping the events the record must not miss.
@@ -10,13 +11,12 @@ import './early_events';
 
 const counted: ReadonlySet<string> = new Set(Object.values(recordEvents));
 
-/** Runs once the page just opened has drawn and the browser is idle, or after a short while. */
+/**
+ * Runs once the page just opened has had its moment to load and draw, and the browser is idle:
+ * idle alone comes too soon, in the gaps while that page's code is on its way.
+ */
 function afterOpening(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => run(), { timeout: 3000 });
-  } else {
-    window.setTimeout(run, 0);
-  }
+  browserSettleHooks.after(settleMs, () => browserSettleHooks.idle(run));
 }
 
 /**
