@@ -5,6 +5,42 @@
 /** After the load event, this long for the first page's own requests and drawing to finish. */
 export const settleMs = 1500;
 
+/** The longest that a stream of touches holds the settling back. */
+export const settleCeilingMs = 10_000;
+
+const inputs = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Runs `run` once `ms` have passed without a touch or a key, and at the latest after the
+ * ceiling: a child's tap opens a page, whose own loading must not share the moment with this.
+ * Returns a cancel.
+ */
+export function afterQuiet(ms: number, run: () => void, target: EventTarget = window): () => void {
+  let done = false;
+  let timer = 0;
+  const stop = () => {
+    done = true;
+    window.clearTimeout(timer);
+    window.clearTimeout(ceiling);
+    for (const input of inputs) target.removeEventListener(input, restart, true);
+  };
+  const finish = () => {
+    if (done) return;
+    stop();
+    run();
+  };
+  const restart = () => {
+    window.clearTimeout(timer);
+    timer = window.setTimeout(finish, ms);
+  };
+  const ceiling = window.setTimeout(finish, settleCeilingMs);
+  for (const input of inputs) {
+    target.addEventListener(input, restart, { capture: true, passive: true });
+  }
+  restart();
+  return stop;
+}
+
 export interface SettleHooks {
   loaded: (run: () => void) => void;
   after: (ms: number, run: () => void) => void;
@@ -16,7 +52,7 @@ export const browserSettleHooks: SettleHooks = {
     if (document.readyState === 'complete') run();
     else window.addEventListener('load', () => run(), { once: true });
   },
-  after: (ms, run) => void window.setTimeout(run, ms),
+  after: (ms, run) => void afterQuiet(ms, run),
   idle: (run) => {
     if (typeof window.requestIdleCallback === 'function') {
       window.requestIdleCallback(() => run(), { timeout: 5000 });
@@ -26,7 +62,7 @@ export const browserSettleHooks: SettleHooks = {
   },
 };
 
-/** Resolves once the page has loaded, a moment has passed and the browser is idle. */
+/** Resolves once the page has loaded, a quiet moment has passed and the browser is idle. */
 export function whenSettled(hooks: SettleHooks = browserSettleHooks): Promise<void> {
   return new Promise((resolve) =>
     hooks.loaded(() => hooks.after(settleMs, () => hooks.idle(resolve))),

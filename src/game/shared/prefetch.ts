@@ -3,12 +3,11 @@
 // engine's code is not evaluated ahead of a tap: that would cost every start a tenth of a second
 // of a slow phone's main thread, and the engine's memory for the rest of the run, for a game the
 // child may never open. A press on a game's tile starts its code loading (`preloadPage`).
+import { afterQuiet, settleMs } from '../../platform/when_settled';
 import { workerSettled } from '../../platform/worker_ready';
 import { atlasFormat } from './atlas_loader';
 import { pigAtlasFiles, pigAtlases, type PigAtlasName } from './pig_atlas';
 
-// Long enough after start-up that the first page is drawn and its own requests are done.
-const settleMs = 1500;
 let prefetched = false;
 
 function whenIdle(run: () => void): () => void {
@@ -46,7 +45,9 @@ export function prefetchGames(shown: () => boolean = () => true): () => void {
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
   if (prefetched || connection?.saveData) return () => undefined;
   let cancelIdle: (() => void) | null = null;
-  const timer = window.setTimeout(() => {
+  // Long enough after start-up that the first page is drawn and its own requests are done, and
+  // not while a tap is opening a page.
+  const cancelQuiet = afterQuiet(settleMs, () => {
     cancelIdle = whenIdle(() => {
       if (prefetched) return;
       prefetched = true;
@@ -56,9 +57,9 @@ export function prefetchGames(shown: () => boolean = () => true): () => void {
         () => (prefetched = false),
       );
     });
-  }, settleMs);
+  });
   return () => {
-    window.clearTimeout(timer);
+    cancelQuiet();
     cancelIdle?.();
   };
 }
