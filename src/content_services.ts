@@ -1,7 +1,7 @@
 // The services of the content pages (museums, the quiz, the family's own museums), registered
 // when the first page that may read them loads: their code (IndexedDB, content schemas) stays
 // off the first page, and off the games' and the colour light's. Every such page is loaded
-// through `contentPage` (src/page/study/page_loader.ts).
+// through `contentPage` (src/page/study/page_loader.tsx).
 // The full display typeface (~90 unicode-range slices), for names from the content: the app's
 // own texts have their cut of it already, so the games and the colour light go without.
 import '@fontsource/zcool-kuaile/400.css';

@@ -16,7 +16,7 @@ import { FocusTracker, focusTitleWhenDrawn, restoreFocus, type FocusMove } from 
 import { Spinner } from './spinner';
 
 export { NavigatorController } from './navigator_controller';
-export type { CloseDialog } from './navigator_controller';
+export type { CloseDialog, PushOptions } from './navigator_controller';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 
@@ -47,7 +47,10 @@ export function NavigatorView({
   controller: NavigatorController;
   home: ReactNode;
   followBrowserBack?: boolean;
-  /** Wraps every pushed page and dialog (the app gives them MUI's theme; it may load lazily). */
+  /**
+   * Wraps every pushed page and dialog but the pages pushed unscoped (the app gives them MUI's
+   * theme; it may load lazily).
+   */
   scope?: ComponentType<{ children?: ReactNode }>;
 }) {
   // The same stack when adopting the page's pre-drawn markup (the build draws an empty one).
@@ -125,7 +128,7 @@ export function NavigatorView({
             data-page="pushed"
           >
             <Suspense fallback={<PageLoading />}>
-              <Scope>{entry.content}</Scope>
+              {entry.scoped ? <Scope>{entry.content}</Scope> : entry.content}
             </Suspense>
           </div>
         ) : (
@@ -143,9 +146,11 @@ export function NavigatorView({
 /** How long a page's code may take before a spinner says it is coming. */
 export const pageSpinnerDelayMs = 400;
 
-// Shown while a lazily loaded page's code arrives: only if it takes a while, so that a page
-// that comes at once does not flash a spinner, and its frames do not slow the page's own work.
-function PageLoading() {
+/**
+ * Shown while a page's code arrives: a spinner only if it takes a while, so that a page that comes
+ * at once does not flash one, and its frames do not slow the page's own work.
+ */
+export function PageLoading() {
   const [late, setLate] = useState(false);
   useEffect(() => {
     const timer = window.setTimeout(() => setLate(true), pageSpinnerDelayMs);

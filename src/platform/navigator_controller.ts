@@ -9,8 +9,15 @@ export interface StackEntry {
   readonly id: number;
   readonly kind: EntryKind;
   readonly content: ReactNode;
+  /** Drawn inside the view's scope (false for a page that draws without it). */
+  readonly scoped: boolean;
   /** Settles the push or dialog promise; called exactly once. */
   readonly settle: (value: unknown) => void;
+}
+
+export interface PushOptions {
+  /** False for a page that needs nothing of the view's scope, so it opens without loading it. */
+  scoped?: boolean;
 }
 
 /** Close function handed to a dialog's builder; no value means dismissed. */
@@ -42,8 +49,8 @@ export class NavigatorController {
   snapshot = (): readonly StackEntry[] => this._entries;
 
   /** Pushes a page; resolves with the value it is popped with (undefined for a plain back). */
-  push<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return this._add<T>('page', page);
+  push<T = unknown>(page: ReactNode, { scoped = true }: PushOptions = {}): Promise<T | undefined> {
+    return this._add<T>('page', page, scoped);
   }
 
   /** Replaces the top page (its promise resolves with undefined) without a new history entry. */
@@ -55,6 +62,7 @@ export class NavigatorController {
         id: this._nextId++,
         kind: 'page',
         content: page,
+        scoped: true,
         settle: (value) => resolve(value as T | undefined),
       };
       this._entries = this._entries.map((e) => (e === top ? entry : e));
@@ -73,6 +81,7 @@ export class NavigatorController {
         id,
         kind: 'dialog',
         content: null,
+        scoped: true,
         settle: (value) => resolve(value as T | undefined),
       };
       this._entries = [...this._entries, entry];
@@ -104,12 +113,13 @@ export class NavigatorController {
     if (top) this._drop(top.id, undefined);
   }
 
-  private _add<T>(kind: EntryKind, content: ReactNode): Promise<T | undefined> {
+  private _add<T>(kind: EntryKind, content: ReactNode, scoped: boolean): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
         id: this._nextId++,
         kind,
         content,
+        scoped,
         settle: (value) => resolve(value as T | undefined),
       };
       this._entries = [...this._entries, entry];

@@ -1,10 +1,28 @@
 // The loading indicator of pages and the loading overlay; its rules are in page/widgets/widgets.css.
-/** The indeterminate circular progress of MD2, in the theme's pink, drawn without MUI. */
-export function Spinner({ label = 'loading' }: { label?: string }) {
+
+const box = 44;
+
+/**
+ * The indeterminate circular progress of MD2 (40 px, in the theme's pink unless `color` says
+ * otherwise), drawn without MUI. `thickness` is the stroke in the 44-unit box, as MUI has it.
+ */
+export function Spinner({
+  label = 'loading',
+  size,
+  thickness = 3.6,
+  color,
+}: {
+  label?: string;
+  size?: number;
+  thickness?: number;
+  color?: string;
+}) {
+  const style =
+    size === undefined && color === undefined ? undefined : { width: size, height: size, color };
   return (
-    <span className="tk-spinner" role="progressbar" aria-label={label}>
-      <svg viewBox="22 22 44 44">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+    <span className="tk-spinner" role="progressbar" aria-label={label} style={style}>
+      <svg viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
+        <circle cx={box} cy={box} r={(box - thickness) / 2} fill="none" strokeWidth={thickness} />
       </svg>
     </span>
   );

@@ -107,6 +107,24 @@ test.describe('once the app runs', () => {
     await expect.poll(zcoolFaces).toBeGreaterThan(50);
   });
 
+  test('a tapped activity opens once its code has come, with no timer to wait on', async ({
+    page,
+  }) => {
+    // Time stands still: a page held back on a timer (as React holds a Suspense boundary that
+    // showed its fallback) would never open.
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const back = page.getByRole('button', { name: /^(back|返回)$/i });
+    // The colour light draws without MUI; the museums bring it along, the first to need it.
+    for (const tile of [/^学颜色/, /^学说话/]) {
+      await page.getByRole('button', { name: tile }).click();
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(page.getByRole('button', { name: tile })).toBeVisible();
+    }
+  });
+
   test('the tiles load their pictures at the size they draw them', async ({ page, requestLog }) => {
     await openApp(page);
     await expect

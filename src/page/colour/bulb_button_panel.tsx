@@ -1,6 +1,7 @@
-import MicIcon from '@mui/icons-material/Mic';
-import { ButtonBase, CircularProgress } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
+import { Spinner } from '../../platform/spinner';
+import { Icon } from '../widgets/icons';
+import { Ripple } from '../widgets/ripple';
 import { bulbColours, colourWord, cssColour, grey } from './bulb_rules';
 
 export const rainbowImage = 'assets/images/rainbow.png';
@@ -128,9 +129,11 @@ export function BulbButtonPanel({
       {onMicrophone && (
         <RoundButton label={labels.microphone} onClick={onMicrophone} background={cssColour(grey)}>
           {listening ? (
-            <CircularProgress size={24} thickness={5} sx={{ color: '#fff' }} />
+            <Spinner label={labels.microphone} size={24} thickness={5} color="#fff" />
           ) : (
-            <MicIcon sx={{ fontSize: 24, color: '#fff' }} />
+            <span style={{ display: 'flex', color: '#fff' }}>
+              <Icon name="mic" size={24} />
+            </span>
           )}
         </RoundButton>
       )}
@@ -172,11 +175,12 @@ function RoundButton({
 }) {
   return (
     <div style={{ display: 'grid', placeItems: 'center' }}>
-      <ButtonBase
+      <button
+        type="button"
+        className="tk-button"
         aria-label={label}
         onClick={onClick}
-        centerRipple
-        sx={{
+        style={{
           width: buttonSize,
           height: buttonSize,
           borderRadius: '50%',
@@ -188,7 +192,8 @@ function RoundButton({
         }}
       >
         {children}
-      </ButtonBase>
+        <Ripple center />
+      </button>
     </div>
   );
 }

@@ -76,11 +76,12 @@ describe('the first page', () => {
 
 describe('a tap on a game or the colour light', () => {
   // What these pages need before they draw: no content code, and the lamp's player comes after.
-  // (The pet reads its own stored record with zod.)
+  // (The pet reads its own stored record with zod.) The colour light draws without MUI: the
+  // study tab pushes it unscoped.
   it.each([
     ['game/farmer/farmer_game_page.tsx', /^(?:zod$|idb$)/],
     ['game/petgame/pet_list_view.tsx', /^idb$/],
-    ['page/colour/bulb_game_page.tsx', /^(?:zod$|idb$|phaser$|lottie-web)/],
+    ['page/colour/bulb_game_page.tsx', heavy],
   ])('%s loads no more than it needs with its own code', (page, unwanted) => {
     const offending = [...staticPackages(path.join(src, page))].filter(([name]) =>
       unwanted.test(name),

@@ -1,10 +1,8 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { logError } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
-import { Spinner } from '../../platform/spinner';
 import { pageSettled } from '../../platform/when_settled';
-import { MuiScope } from '../widgets/lazy_mui';
 import { TabBar } from '../widgets/tab_bar';
 import { homeTabs, IndexLayout } from './index_layout';
 import { contentPage } from './page_loader';
@@ -62,14 +60,7 @@ export function IndexPage() {
     else jumpToPage(index);
   };
 
-  const tabs = [
-    <HomePage key="study" />,
-    <Suspense key="more" fallback={<TabLoading />}>
-      <MuiScope>
-        <MorePage />
-      </MuiScope>
-    </Suspense>,
-  ];
+  const tabs = [<HomePage key="study" />, <MorePage key="more" />];
 
   return (
     <IndexLayout
@@ -77,13 +68,5 @@ export function IndexPage() {
       current={tab}
       tabBar={<TabBar tabs={homeTabs(l10n)} current={tab} onTap={onTap} />}
     />
-  );
-}
-
-function TabLoading() {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <Spinner />
-    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef } from 'react';
 import { openActivity } from '../../db/learning_events';
 import { prefetchGames } from '../../game/shared/prefetch';
 import { Global } from '../../global';
@@ -9,44 +9,33 @@ import { greetWhenShown, shownOnTop } from '../../modelview/tts_view_model_greet
 import { logEvent } from '../../platform/analytics';
 import { currentLocale } from '../../platform/locale';
 import { useNavigator } from '../../platform/navigator';
+import type { CodePage } from '../../platform/page_code';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
-import {
-  contentPage,
-  contentServices,
-  noServices,
-  preloadPage,
-  recognizerService,
-  type PageServices,
-} from './page_loader';
+import { contentPage, contentServices, noServices, recognizerService } from './page_loader';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
 // Activity pages load with their own code (the games bring their engine along) and only the
-// services they read: a tap on a game does not wait for the museums' code.
-const loaders: { page: () => Promise<ComponentType>; services: PageServices }[] = [
-  {
-    page: () => import('../learn/museum_page').then((m) => m.MuseumPage),
-    services: contentServices,
-  },
-  {
-    page: () => import('../quiz/practice_page').then((m) => m.PracticePage),
-    services: contentServices,
-  },
-  {
-    page: () => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage),
-    services: noServices,
-  },
-  {
-    page: () => import('../colour/bulb_game_page').then((m) => m.BulbGamePage),
-    services: recognizerService,
-  },
-  {
-    page: () => import('../../game/petgame/pet_list_view').then((m) => m.PetListView),
-    services: noServices,
-  },
+// services they read: a tap on a game does not wait for the museums' code, nor one on the colour
+// light for MUI.
+const pages: CodePage[] = [
+  contentPage(() => import('../learn/museum_page').then((m) => m.MuseumPage), contentServices),
+  contentPage(() => import('../quiz/practice_page').then((m) => m.PracticePage), contentServices),
+  contentPage(
+    () => import('../../game/farmer/farmer_game_page').then((m) => m.FarmerGamePage),
+    noServices,
+  ),
+  contentPage(
+    () => import('../colour/bulb_game_page').then((m) => m.BulbGamePage),
+    recognizerService,
+    { mui: false },
+  ),
+  contentPage(
+    () => import('../../game/petgame/pet_list_view').then((m) => m.PetListView),
+    noServices,
+  ),
 ];
-const pages: ComponentType[] = loaders.map(({ page, services }) => contentPage(page, services));
 
 const greetingDelayMs = 3000;
 
@@ -84,12 +73,15 @@ export function HomePage() {
   );
 
   // A finger on a tile: its page's code starts loading while the tap is still under way.
-  const press = (index: number) => preloadPage(loaders[index].page, loaders[index].services);
+  const press = (index: number) => pages[index].preload();
 
   const open = (index: number) => {
     saveBaiduLog(studyEntries[index].title);
     const Page = pages[index];
-    void navigator.push(<Page />).finally(openActivity(studyEntries[index].title));
+    // Each page brings its own scope, if it needs one, loaded with its code.
+    void navigator
+      .push(<Page />, { scoped: false })
+      .finally(openActivity(studyEntries[index].title));
   };
 
   return (

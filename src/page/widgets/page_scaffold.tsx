@@ -1,12 +1,13 @@
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/use_l10n';
 import { useNavigator } from '../../platform/navigator';
+import { Icon } from './icons';
+import { Ripple } from './ripple';
+import { TopBar } from './top_bar';
 
 /**
  * A pushed page: white app bar with a back button and a centred title, the body filling the
- * rest of the screen.
+ * rest of the screen. Drawn without MUI, so that a page that needs none opens without it.
  */
 export function PageScaffold({
   title,
@@ -28,44 +29,20 @@ export function PageScaffold({
   const navigator = useNavigator();
   const l10n = useL10n();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: background ?? 'var(--page-background)',
-      }}
-    >
-      <AppBar>
-        <Toolbar sx={{ position: 'relative', minHeight: 56 }}>
-          <IconButton
-            edge="start"
-            aria-label={l10n.back}
-            onClick={onBack ?? (() => navigator.pop())}
-            sx={{ width: 48, height: 48, color: '#000' }}
-          >
-            <ArrowBackIosNewIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 64,
-              right: 64,
-              textAlign: 'center',
-              fontSize: 18,
-              color: '#000',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              pointerEvents: 'none',
-            }}
-          >
-            {title}
-          </Typography>
-          <div style={{ marginLeft: 'auto', display: 'flex' }}>{actions}</div>
-        </Toolbar>
-      </AppBar>
+    <div className="tk-column" style={{ background: background ?? 'var(--page-background)' }}>
+      <TopBar>
+        <button
+          type="button"
+          className="tk-button tk-icon-button tk-back-button"
+          aria-label={l10n.back}
+          onClick={onBack ?? (() => navigator.pop())}
+        >
+          <Icon name="arrowBackIosNew" />
+          <Ripple center focusRipple />
+        </button>
+        <h1 className="tk-page-title">{title}</h1>
+        <div style={{ marginLeft: 'auto', display: 'flex' }}>{actions}</div>
+      </TopBar>
       <main
         tabIndex={bodyFocusable ? 0 : undefined}
         style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}

@@ -1,0 +1,48 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { PageLoading } from './navigator';
+
+/** A page drawn from code that loads the first time it is asked for. */
+export type CodePage = ComponentType & {
+  /** Starts loading the code (once), e.g. as a finger goes down; a failure is the page's to report. */
+  preload(): void;
+};
+
+/**
+ * A page whose code loads when first drawn or preloaded, and draws at once when it has. It waits
+ * in plain state rather than in Suspense: React holds back a boundary that showed its fallback for
+ * 300 ms, so a page whose code came in 20 ms would still open 300 ms late.
+ */
+export function pageFromCode(load: () => Promise<ComponentType>): CodePage {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (Page) => (loaded = Page),
+      (error: unknown) => {
+        // The next page asked for tries again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function CodePage() {
+    const [Page, setPage] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      start().then(
+        (came) => live && setPage(() => came),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    // As a page that failed to load in Suspense would.
+    if (failure) throw failure.error;
+    return Page ? <Page /> : <PageLoading />;
+  }
+
+  return Object.assign(CodePage, { preload: () => void start().catch(() => undefined) });
+}
