@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PageLoading } from './navigator';
 
 /** A page drawn from code that loads the first time it is asked for. */
-export type CodePage = ComponentType & {
+export type CodePage<P extends object = object> = ComponentType<P> & {
   /** Starts loading the code (once), e.g. as a finger goes down; a failure is the page's to report. */
   preload(): void;
 };
@@ -12,9 +12,11 @@ export type CodePage = ComponentType & {
  * in plain state rather than in Suspense: React holds back a boundary that showed its fallback for
  * 300 ms, so a page whose code came in 20 ms would still open 300 ms late.
  */
-export function pageFromCode(load: () => Promise<ComponentType>): CodePage {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+export function pageFromCode<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): CodePage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const start = () =>
     (pending ??= load().then(
       (Page) => (loaded = Page),
@@ -25,7 +27,7 @@ export function pageFromCode(load: () => Promise<ComponentType>): CodePage {
       },
     ));
 
-  function CodePage() {
+  function CodePage(props: P) {
     const [Page, setPage] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -41,7 +43,7 @@ export function pageFromCode(load: () => Promise<ComponentType>): CodePage {
     }, [Page]);
     // As a page that failed to load in Suspense would.
     if (failure) throw failure.error;
-    return Page ? <Page /> : <PageLoading />;
+    return Page ? <Page {...props} /> : <PageLoading />;
   }
 
   return Object.assign(CodePage, { preload: () => void start().catch(() => undefined) });

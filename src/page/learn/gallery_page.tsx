@@ -1,6 +1,6 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { CircularProgress, IconButton } from '@mui/material';
-import { lazy, useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { recordPictureHeard } from '../../db/learning_events';
 import type { GalleryItem, Museum } from '../../http/content_schema';
 import { useL10n, useLocale } from '../../l10n/use_l10n';
@@ -17,6 +17,7 @@ import { TtsViewModel } from '../../modelview/tts_view_model';
 import { logEvent } from '../../platform/analytics';
 import { currentLanguageCode, languageCodeOf } from '../../platform/locale';
 import { logError } from '../../platform/log';
+import { pageFromCode } from '../../platform/page_code';
 import { useNavigator } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { useViewModel } from '../../platform/use_view_model';
@@ -28,8 +29,8 @@ import { VoiceCard } from './voice_card';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 // The sound settings page is shared with the parents' area and loads with its own code.
-const TtsSetting = lazy(() =>
-  import('../parents/sound_settings_page').then((m) => ({ default: m.TtsSetting })),
+const TtsSetting = pageFromCode(() =>
+  import('../parents/sound_settings_page').then((m) => m.TtsSetting),
 );
 
 /** Reports a visit to a museum's gallery, by its Chinese title in every UI language. */

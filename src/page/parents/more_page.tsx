@@ -14,7 +14,8 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { pageFromCode } from '../../platform/page_code';
 import { Constant } from '../../constant';
 import { isChinese, useL10n, useLocale } from '../../l10n/use_l10n';
 import { clearImageCache } from '../../platform/image_cache';
@@ -27,19 +28,17 @@ import { WechatShare, type WechatScene } from '../../platform/wechat_share';
 import { AssetImage } from './asset_image';
 
 // Parents' pages load with their own code: a child never needs them.
-const TtsSetting = lazy(() =>
-  import('./sound_settings_page').then((m) => ({ default: m.TtsSetting })),
+const TtsSetting = pageFromCode(() => import('./sound_settings_page').then((m) => m.TtsSetting));
+const FamilyMuseumsPage = pageFromCode(() =>
+  import('./family/family_museums_page').then((m) => m.FamilyMuseumsPage),
 );
-const FamilyMuseumsPage = lazy(() =>
-  import('./family/family_museums_page').then((m) => ({ default: m.FamilyMuseumsPage })),
+const LearningRecordPage = pageFromCode(() =>
+  import('./record/record_page').then((m) => m.LearningRecordPage),
 );
-const LearningRecordPage = lazy(() =>
-  import('./record/record_page').then((m) => ({ default: m.LearningRecordPage })),
+const DailyTimePage = pageFromCode(() =>
+  import('./record/daily_time_page').then((m) => m.DailyTimePage),
 );
-const DailyTimePage = lazy(() =>
-  import('./record/daily_time_page').then((m) => ({ default: m.DailyTimePage })),
-);
-const AboutPage = lazy(() => import('./about_page').then((m) => ({ default: m.AboutPage })));
+const AboutPage = pageFromCode(() => import('./about_page').then((m) => m.AboutPage));
 
 export { registerParentServices } from './parent_services';
 
