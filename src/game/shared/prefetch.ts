@@ -2,7 +2,7 @@
 // atlases are fetched into the HTTP cache when no service worker holds them already. The
 // engine's code is not evaluated ahead of a tap: that would cost every start a tenth of a second
 // of a slow phone's main thread, and the engine's memory for the rest of the run, for a game the
-// child may never open. A press on a game's tile starts its code loading (`preloadPage`).
+// child may never open. A press on a game's tile starts its code loading (its page's `preload`).
 import { afterQuiet, settleMs } from '../../platform/when_settled';
 import { workerSettled } from '../../platform/worker_ready';
 import { atlasFormat } from './atlas_loader';
