@@ -67,10 +67,11 @@ export default tseslint.config(
     },
   },
   {
-    // Plain scripts outside the TypeScript project: the pre-paint language script, the engine's parts.
+    // Plain scripts outside the TypeScript project: the first page's inline script, the engine's parts.
     files: [
       'eslint.config.js',
       'src/page/study/shell_language.js',
+      'src/page/study/shell_taps.js',
       'src/game/shared/engine_parts.js',
     ],
     ...tseslint.configs.disableTypeChecked,

@@ -10,7 +10,7 @@ import {
   policyPlaceholder,
 } from './src/http/content_policy.js';
 import { runtimeCaching } from './src/platform/pwa_cache_rules.js';
-import { shellLanguageHash } from './server/first_page_script.js';
+import { firstPageScriptHash } from './server/first_page_script.js';
 import { firstPage } from './tools/vite_first_page.js';
 import { compileHints } from './tools/vite_compile_hints.js';
 import { engineModules, engineParts } from './tools/vite_engine_parts.js';
@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => {
   const policy = contentSecurityPolicy({
     meta: true,
     contentOrigins: contentOrigins(contentBase, env.VITE_CONTENT_ORIGINS),
-    scriptHashes: [shellLanguageHash],
+    scriptHashes: [firstPageScriptHash],
   });
   const manifest = {
     id: './',

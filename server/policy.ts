@@ -1,6 +1,6 @@
 // What the server says about each file: its type and how long a browser may keep it.
 import { contentSecurityPolicy as buildContentSecurityPolicy } from '../src/http/content_policy';
-import { shellLanguageHash } from './first_page_script';
+import { firstPageScriptHash } from './first_page_script';
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -66,7 +66,7 @@ export function cacheControlFor(segments: readonly string[], hashed: boolean): s
 // The same policy as the <meta> in the built index.html (see src/http/content_policy.ts), which
 // adds what only a header can say. Content is served from this origin.
 export const contentSecurityPolicy = buildContentSecurityPolicy({
-  scriptHashes: [shellLanguageHash],
+  scriptHashes: [firstPageScriptHash],
 });
 
 /**

@@ -2,13 +2,14 @@
 // - the display font cut to the app's own texts, declared by one inline @font-face rule (the
 //   development server serves it too);
 // - the Study tab drawn into index.html in both UI languages, with a tiny inline script that
-//   picks the language before the first paint (the policy lets it in by its hash); the app then
-//   adopts the copy in its language instead of drawing the tab again;
+//   picks the language before the first paint and keeps a tap on a tile until the app answers it
+//   (the policy lets it in by its hash); the app then adopts the copy in its language instead of
+//   drawing the tab again;
 // - the entry stylesheet (a few kB) inlined, so the first paint waits for nothing but the page.
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { tsImport } from 'tsx/esm/api';
-import { shellLanguageScript } from '../server/first_page_script.js';
+import { firstPageScript } from '../server/first_page_script.js';
 import {
   appTextCharacters,
   buildDisplayFont,
@@ -94,7 +95,7 @@ export function firstPage(): Plugin {
           tags: [
             ...tags,
             // Its exact text: the policy lets it in by the hash of that text.
-            { tag: 'script', children: shellLanguageScript, injectTo: 'head' as const },
+            { tag: 'script', children: firstPageScript, injectTo: 'head' as const },
           ],
         };
       },

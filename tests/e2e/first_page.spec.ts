@@ -107,6 +107,24 @@ test.describe('once the app runs', () => {
     await expect.poll(zcoolFaces).toBeGreaterThan(50);
   });
 
+  test('a tile tapped before the app has taken over opens its page once it has, once', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/build\/app_start-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/?e2e', { waitUntil: 'commit' });
+    // The drawn copy: the app's own code is held back.
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    await page.getByRole('button', { name: /^学颜色/ }).click();
+    release();
+    await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
+    await expect(page.locator('[data-page="pushed"]')).toHaveCount(1);
+  });
+
   test('a tapped activity opens once its code has come, with no timer to wait on', async ({
     page,
   }) => {

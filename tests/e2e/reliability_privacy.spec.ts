@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from '../../src/http/content_policy';
-import { shellLanguageHash } from '../../server/first_page_script';
+import { firstPageScriptHash } from '../../server/first_page_script';
 import { printTally, tallyRequests } from '../fuzz/request_tally';
 import { freePort, staticHost, type StaticHost } from '../fuzz/static_host';
 import { expect, openApp, test } from './fixtures';
@@ -178,7 +178,7 @@ test.describe('on a plain static host, with content that points elsewhere', () =
     const index = await request.get(`${hostOrigin}/`);
     expect(index.headers()['content-security-policy']).toBeUndefined();
     expect(await index.text()).toContain(
-      `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ meta: true, scriptHashes: [shellLanguageHash] })}"`,
+      `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ meta: true, scriptHashes: [firstPageScriptHash] })}"`,
     );
 
     await openApp(page);

@@ -23,3 +23,18 @@ export function becomeRoot(document: Document, copy: HTMLElement): void {
   if (empty && empty !== copy) empty.remove();
   copy.id = 'root';
 }
+
+/** Where the first page's inline script (shell_taps.js) keeps a tap on a tile of the copy. */
+export interface ShellTaps {
+  __tinkerlyShellTap?: number;
+}
+
+/**
+ * The tile of the drawn copy tapped before the app took it over, by its place among the tiles;
+ * given once, so the tap is answered once.
+ */
+export function takeShellTap(taps: ShellTaps): number | undefined {
+  const tapped = taps.__tinkerlyShellTap;
+  delete taps.__tinkerlyShellTap;
+  return tapped !== undefined && tapped >= 0 ? tapped : undefined;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { openActivity } from '../../db/learning_events';
 import { prefetchGames } from '../../game/shared/prefetch';
 import { Global } from '../../global';
@@ -13,6 +13,7 @@ import type { CodePage } from '../../platform/page_code';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
 import { contentPage, contentServices, noServices, recognizerService } from './page_loader';
+import { takeShellTap, type ShellTaps } from './shell_copy';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
@@ -75,14 +76,23 @@ export function HomePage() {
   // A finger on a tile: its page's code starts loading while the tap is still under way.
   const press = (index: number) => pages[index].preload();
 
-  const open = (index: number) => {
-    saveBaiduLog(studyEntries[index].title);
-    const Page = pages[index];
-    // Each page brings its own scope, if it needs one, loaded with its code.
-    void navigator
-      .push(<Page />, { scoped: false })
-      .finally(openActivity(studyEntries[index].title));
-  };
+  const open = useCallback(
+    (index: number) => {
+      saveBaiduLog(studyEntries[index].title);
+      const Page = pages[index];
+      // Each page brings its own scope, if it needs one, loaded with its code.
+      void navigator
+        .push(<Page />, { scoped: false })
+        .finally(openActivity(studyEntries[index].title));
+    },
+    [navigator],
+  );
+
+  // A tile of the drawn tab tapped before the app took it over opens now.
+  useEffect(() => {
+    const tapped = takeShellTap(window as ShellTaps);
+    if (tapped !== undefined && tapped < pages.length) open(tapped);
+  }, [open]);
 
   return (
     <StudyTabView
