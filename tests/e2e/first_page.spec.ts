@@ -9,6 +9,17 @@ async function openWithoutApp(page: Page): Promise<void> {
   await page.goto('/?e2e');
 }
 
+/** Holds back the requests `pattern` matches until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const languages = [
   { locale: 'zh-CN', title: '叮当', study: '学习', more: '更多' },
   { locale: 'zh-Hant-HK', title: '叮当', study: '学习', more: '更多' },
@@ -49,12 +60,7 @@ test.describe('once the app runs', () => {
           if (message.type() === 'error') errors.push(message.text());
         });
         // The app's code waits until the drawn copy's nodes are marked.
-        let release = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route(/\/build\/index-[^/]*\.js$/, async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdBack(page, /\/build\/index-[^/]*\.js$/);
         await page.goto('/?e2e', { waitUntil: 'commit' });
         await page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => {
           (window as unknown as { drawnHeading: Element }).drawnHeading = heading;
@@ -110,12 +116,7 @@ test.describe('once the app runs', () => {
   test('a tile tapped before the app has taken over opens its page once it has, once', async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/build\/app_start-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/build\/app_start-[^/]*\.js$/);
     await page.goto('/?e2e', { waitUntil: 'commit' });
     // The drawn copy: the app's own code is held back.
     await page.getByRole('button', { name: /^学颜色/ }).click();
