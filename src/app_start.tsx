@@ -11,18 +11,7 @@ import { becomeRoot, takeShellCopy } from './page/study/shell_copy';
 import { currentLanguageCode } from './platform/locale';
 import { logError } from './platform/log';
 import { NavigatorController } from './platform/navigator';
-
-/** Resolves in a task of its own (a message, which no timer throttling or test clock holds up). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { nextTask } from './platform/next_task';
 
 /** React's two ways in, from the entry (which evaluates React before this module). */
 export interface ReactRoots {

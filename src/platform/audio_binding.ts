@@ -2,6 +2,7 @@
 // part of the first page's code: it is fetched when the first sound is asked for.
 import type { Howl } from 'howler';
 import { audioMayStart } from './audio_start';
+import { afterPagesOpened } from './page_opening';
 import { logError } from './log';
 
 // Asset sounds are named relative to this folder ("music/orange.mp3").
@@ -46,7 +47,11 @@ async function importHowler(): Promise<HowlConstructor> {
 /** Howler, fetched once, at the first sound that can be heard. */
 export function loadHowler(): Promise<HowlConstructor> {
   if (!howlerModule) {
-    const loading = audioMayStart().then(importHowler);
+    // Its AudioContext holds the main thread for tens of milliseconds on a slow phone: not in
+    // the moments that a touch's page is opening.
+    const loading = audioMayStart()
+      .then(importHowler)
+      .then((howler) => afterPagesOpened().then(() => howler));
     howlerModule = loading;
     // A failed fetch (offline before it was kept) may succeed at a later sound.
     loading.catch(() => {

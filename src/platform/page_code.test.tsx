@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../testing/navigator_harness';
 import { pageFromCode } from './page_code';
+import { whenPagesOpened } from './page_opening';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -65,5 +66,42 @@ describe('a page from code loaded on first use', () => {
     arrive(Heading);
     await flush();
     expect(screen.getByRole('heading', { name: 'the page' })).toBeInTheDocument();
+  });
+
+  it('counts as on its way until drawn, or until its load has failed', async () => {
+    const settled = async () => {
+      let done = false;
+      void whenPagesOpened().then(() => (done = true));
+      await flush();
+      return done;
+    };
+    const { load, arrive } = deferredPage();
+    const Page = pageFromCode(load);
+    Page.preload();
+    expect(await settled()).toBe(false);
+    const view = render(<Page />);
+    arrive(Heading);
+    expect(await settled()).toBe(true);
+    view.unmount();
+
+    const failing = deferredPage();
+    const Broken = pageFromCode(failing.load);
+    Broken.preload();
+    expect(await settled()).toBe(false);
+    failing.fail(new Error('offline'));
+    expect(await settled()).toBe(true);
+  });
+
+  it('drawn and taken away while its code loads, is on its way until the code comes', async () => {
+    const { load, arrive } = deferredPage();
+    const Page = pageFromCode(load);
+    let done = false;
+    render(<Page />).unmount();
+    void whenPagesOpened().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    arrive(Heading);
+    await flush();
+    expect(done).toBe(true);
   });
 });

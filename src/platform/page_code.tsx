@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { PageLoading } from './navigator';
+import { beginOpening } from './page_opening';
 
 /** A page drawn from code that loads the first time it is asked for. */
 export type CodePage<P extends object = object> = ComponentType<P> & {
@@ -17,15 +18,24 @@ export function pageFromCode<P extends object = object>(
 ): CodePage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const start = () =>
-    (pending ??= load().then(
-      (Page) => (loaded = Page),
-      (error: unknown) => {
-        // The next page asked for tries again.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const start = () => {
+    if (!pending) {
+      const arrived = beginOpening();
+      pending = load().then(
+        (Page) => {
+          arrived();
+          return (loaded = Page);
+        },
+        (error: unknown) => {
+          arrived();
+          // The next page asked for tries again.
+          pending = undefined;
+          throw error;
+        },
+      );
+    }
+    return pending;
+  };
 
   function CodePage(props: P) {
     const [Page, setPage] = useState(() => loaded);
@@ -33,12 +43,18 @@ export function pageFromCode<P extends object = object>(
     useEffect(() => {
       if (Page) return;
       let live = true;
+      // On its way until drawn (this effect's cleanup, once `Page` is set), gone or failed.
+      const opened = beginOpening();
       start().then(
         (came) => live && setPage(() => came),
-        (error: unknown) => live && setFailure({ error }),
+        (error: unknown) => {
+          opened();
+          if (live) setFailure({ error });
+        },
       );
       return () => {
         live = false;
+        opened();
       };
     }, [Page]);
     // As a page that failed to load in Suspense would.

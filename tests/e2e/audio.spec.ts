@@ -63,3 +63,44 @@ test('without howler the music switch never shows music playing, and the app goe
   await page.getByRole('button', { name: /^学颜色/ }).click();
   await expect(page.getByRole('heading', { name: '智能灯模拟器' })).toBeVisible();
 });
+
+test('the first touch opens its page before the audio engine starts', async ({ page }) => {
+  // Counted as they are made; creating one holds a slow phone's main thread for a long while.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { contexts: number };
+    seen.contexts = 0;
+    const Real = window.AudioContext;
+    window.AudioContext = class extends Real {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        seen.contexts++;
+      }
+    };
+  });
+  let releaseHowler = () => {};
+  const howlerHeld = new Promise<void>((resolve) => (releaseHowler = resolve));
+  await page.route(howlerChunk, async (route) => {
+    await howlerHeld;
+    await route.continue();
+  });
+  let releasePage = () => {};
+  const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+  await page.route(/\/build\/bulb_game_page-[^/]*\.js$/, async (route) => {
+    await pageHeld;
+    await route.continue();
+  });
+  await openApp(page);
+  const contexts = () => page.evaluate(() => (window as unknown as { contexts: number }).contexts);
+
+  // The first touch: the colour light's code is on its way when howler comes.
+  await page.getByRole('button', { name: /^学颜色/ }).click();
+  releaseHowler();
+  await page.waitForFunction(() => 'Howl' in window);
+  // Howler's promise and the music's first sound settle in the task that evaluated it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(await contexts()).toBe(0);
+
+  releasePage();
+  await expect(page.getByRole('button', { name: /^(back|返回)$/i })).toBeVisible();
+  await expect.poll(contexts).toBe(1);
+});
