@@ -103,7 +103,7 @@ export default defineConfig(({ mode }) => {
       engineParts(),
       thirdPartyNotices(fileURLToPath(new URL('./THIRD_PARTY_NOTICES.md', import.meta.url))),
       start.plugin,
-      preload.plugin,
+      ...preload.plugins,
       // The start's scripts: the entry, and the start-up module it loads at once.
       compileHints(startModule),
       VitePWA({
