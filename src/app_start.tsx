@@ -8,6 +8,7 @@ import { MusicViewModel } from './modelview/music_view_model';
 import { TtsViewModel } from './modelview/tts_view_model';
 import { topPageVisit } from './modelview/tts_view_model_errors';
 import { becomeRoot, takeShellCopy } from './page/study/shell_copy';
+import { preloadTappedPage } from './page/study/study_tab';
 import { currentLanguageCode } from './platform/locale';
 import { logError } from './platform/log';
 import { NavigatorController } from './platform/navigator';
@@ -26,6 +27,7 @@ function OnCommit({ run, children }: { run: () => void; children: ReactNode }) {
 }
 
 export async function startApp(roots: ReactRoots): Promise<void> {
+  preloadTappedPage();
   try {
     await Global.init();
   } catch (error) {

@@ -34,7 +34,13 @@ export interface ShellTaps {
  * given once, so the tap is answered once.
  */
 export function takeShellTap(taps: ShellTaps): number | undefined {
-  const tapped = taps.__tinkerlyShellTap;
+  const tapped = peekShellTap(taps);
   delete taps.__tinkerlyShellTap;
+  return tapped;
+}
+
+/** The tile tapped before the take-over, left to be taken. */
+export function peekShellTap(taps: ShellTaps): number | undefined {
+  const tapped = taps.__tinkerlyShellTap;
   return tapped !== undefined && tapped >= 0 ? tapped : undefined;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { takeShellCopy, takeShellTap, type ShellTaps } from './shell_copy';
+import { peekShellTap, takeShellCopy, takeShellTap, type ShellTaps } from './shell_copy';
 import script from './shell_taps.js?raw';
 
 const taps = window as ShellTaps;
@@ -33,6 +33,8 @@ describe('a tap on the drawn tab before the app has taken it over', () => {
     drawCopies();
     tile('en', 2).click();
     tile('en', 0).click();
+    // Looked at (to start loading its page) without being taken.
+    expect(peekShellTap(taps)).toBe(2);
     expect(takeShellTap(taps)).toBe(2);
     expect(takeShellTap(taps)).toBeUndefined();
   });

@@ -13,7 +13,7 @@ import type { CodePage } from '../../platform/page_code';
 import { useListenable } from '../../platform/use_listenable';
 import { useViewModel } from '../../platform/use_view_model';
 import { contentPage, contentServices, noServices, recognizerService } from './page_loader';
-import { takeShellTap, type ShellTaps } from './shell_copy';
+import { peekShellTap, takeShellTap, type ShellTaps } from './shell_copy';
 import { studyEntries } from './study_entries';
 import { StudyTabView } from './study_tab_view';
 
@@ -39,6 +39,15 @@ const pages: CodePage[] = [
 ];
 
 const greetingDelayMs = 3000;
+
+/**
+ * A tile tapped on the drawn tab before the app has started: its page's code starts loading
+ * now, alongside the start-up, not once the tab has been taken over.
+ */
+export function preloadTappedPage(): void {
+  const tapped = peekShellTap(window as ShellTaps);
+  if (tapped !== undefined && tapped < pages.length) pages[tapped].preload();
+}
 
 /** Reports one chosen activity. */
 export function saveBaiduLog(title: string): void {
