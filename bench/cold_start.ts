@@ -111,9 +111,28 @@ const openedWatch = (selector: string) => `(() => {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 })()`;
 
+/** Where `button` shows, and whether the watch has seen the opened view; read untouched. */
+const tapTarget = (button: RegExp) => `(() => {
+  const name = new RegExp(${JSON.stringify(button.source)}, ${JSON.stringify(button.flags)});
+  const shown = [...document.querySelectorAll('button')].find((b) => {
+    const box = b.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && name.test((b.textContent ?? '').trim());
+  });
+  const box = shown?.getBoundingClientRect();
+  return {
+    at: box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null,
+    usableAt: window.__usableAt,
+  };
+})()`;
+
+/** How often an unanswered tap is made again (drawn, but its page's code not yet running). */
+const retapMs = 50;
+
 /**
  * Milliseconds from navigation until a tap on `target.button` has opened its view: tapped as soon
- * as it shows, and again while a tap goes unanswered (drawn but not yet adopted by React).
+ * as it shows, and again while a tap goes unanswered. The page is read without a user gesture
+ * (Playwright's own reads carry one): the first touch is the tap, as on a phone, so the audio
+ * engine and whatever else waits for a touch start with it, not at the first read.
  */
 export async function sampleUsable(
   browser: Browser,
@@ -125,20 +144,18 @@ export async function sampleUsable(
   try {
     await context.addInitScript({ content: openedWatch(target.opened) });
     const page = await context.newPage();
-    await throttled(context, page, cpuThrottling);
+    const session = await throttled(context, page, cpuThrottling);
     await page.goto(url, { waitUntil: 'commit' });
-    const usableAt = () =>
-      page.evaluate<number | undefined>('window.__usableAt').catch(() => undefined);
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
-      await page
-        .getByRole('button', { name: target.button })
-        .first()
-        .tap({ timeout: 2000 })
-        .catch(() => undefined);
-      const at = await usableAt();
-      if (at !== undefined) return at;
-      await page.waitForTimeout(25);
+      // Read while a navigation swaps the document, the page answers nothing: ask again.
+      const seen = await readUntouched<{
+        at: { x: number; y: number } | null;
+        usableAt: number | undefined;
+      }>(session, tapTarget(target.button)).catch(() => null);
+      if (seen?.usableAt !== undefined) return seen.usableAt;
+      if (seen?.at) await page.touchscreen.tap(seen.at.x, seen.at.y);
+      await new Promise((resolve) => setTimeout(resolve, retapMs));
     }
     throw new Error(`a tap on ${String(target.button)} never opened ${target.opened}`);
   } finally {
