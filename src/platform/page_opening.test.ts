@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { afterPagesOpened, beginOpening, whenPagesOpened } from './page_opening';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  afterPagesOpened,
+  beginOpening,
+  openingWaitCeilingMs,
+  whenPagesOpened,
+} from './page_opening';
 
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
@@ -33,5 +38,22 @@ describe('pages on their way', () => {
     expect(await settled(waiting)).toBe(false);
     opened();
     expect(await settled(waiting)).toBe(true);
+  });
+
+  it('a page that never comes holds the wait no longer than the ceiling', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const hung = beginOpening();
+      let done = false;
+      void afterPagesOpened().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(openingWaitCeilingMs - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      // The task after it is a message, which no fake clock holds.
+      await vi.waitFor(() => expect(done).toBe(true));
+      hung();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,10 +26,20 @@ export function whenPagesOpened(): Promise<void> {
   return new Promise((resolve) => waiters.push(resolve));
 }
 
+/** The longest that work waits for them: a page whose request hangs must not hold it for good. */
+export const openingWaitCeilingMs = 3000;
+
 /**
- * For work that can wait its turn: resolves in a task after every page on its way has drawn. A
- * task first, so the handlers of a touch that is opening one (a tile's press) have run.
+ * For work that can wait its turn: resolves in a task after every page on its way has drawn, or
+ * after the ceiling. A task first, so the handlers of a touch that is opening one (a tile's
+ * press) have run.
  */
 export function afterPagesOpened(): Promise<void> {
-  return nextTask().then(whenPagesOpened).then(nextTask);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ceiling = new Promise<void>(
+    (resolve) => (timer = setTimeout(resolve, openingWaitCeilingMs)),
+  );
+  return Promise.race([nextTask().then(whenPagesOpened), ceiling])
+    .finally(() => clearTimeout(timer))
+    .then(nextTask);
 }
