@@ -48,9 +48,15 @@ async function drawnPixels(page: Page, x: number, y: number): Promise<number> {
   return differing;
 }
 
-/** Errors the page logged, but the service worker's: the tests run with workers blocked. */
+/**
+ * Errors the page logged, but the service worker's (the tests run with workers blocked) and the
+ * version check's: its time-out runs on the page's clock, which these tests drive far ahead of
+ * the real time its request takes on a busy machine, the held atlases taking connections.
+ */
 async function penErrors(page: Page): Promise<string[]> {
-  return (await probeEvents(page, 'error')).map((e) => e.text).filter((t) => !t.startsWith('sw:'));
+  return (await probeEvents(page, 'error'))
+    .map((e) => e.text)
+    .filter((t) => !t.startsWith('sw:') && !t.startsWith('version check:'));
 }
 
 async function openPen(page: Page, fields: PetRecord, first: string, fail = false) {
