@@ -96,6 +96,18 @@ test('farm → back → pen → back → farm: every visit plays, all in the one
   expect(await canvasVisits(page)).toBe(2);
 });
 
+test('the engine draws without multisampling', async ({ page }) => {
+  await openStudy(page);
+  await playFarm(page);
+  const attributes = await page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    return gl?.getContextAttributes() ?? null;
+  });
+  test.skip(attributes === null, 'this browser draws the game without WebGL');
+  expect(attributes!.antialias).toBe(false);
+});
+
 test('a game whose drawing context was lost is replaced at the next visit', async ({ page }) => {
   await openStudy(page);
   await playFarm(page);

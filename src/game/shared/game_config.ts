@@ -51,6 +51,9 @@ export function engineConfig(
     // the scene.
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
+    // No multisampling: the sprites' edges are smoothed by their own pictures, and a multisampled
+    // screen would cost a phone several times the canvas in memory and a resolve every frame.
+    render: { antialiasGL: false },
     fps: { limit: maxFramesPerSecond },
     scene: [],
   };
