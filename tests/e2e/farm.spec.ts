@@ -229,6 +229,16 @@ test.describe('counting game in Chinese', () => {
   });
 });
 
+test("the counted numbers' face is loaded with the farm, before the first tap", async ({
+  page,
+}) => {
+  const countFace = () => page.evaluate(() => document.fonts.check('bold 80px Roboto', '1'));
+  await openApp(page);
+  expect(await countFace()).toBe(false);
+  await openFarm(page);
+  await expect.poll(countFace).toBe(true);
+});
+
 test.describe('the meadow between turns', () => {
   // Two whole turns of frames: a small window at one pixel per unit keeps a software renderer
   // quick, and time only moves when the test moves it.

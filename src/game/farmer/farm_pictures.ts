@@ -9,7 +9,7 @@ import {
   type DecodedPicture,
 } from '../shared/atlas_decode';
 import type { AtlasImageFormat, PigAtlasName } from '../shared/pig_atlas';
-import { loadedTileCount, tileImage } from './model/farm_rules';
+import { countFont, loadedTileCount, tileImage } from './model/farm_rules';
 
 export const imageFolder = 'assets/images/';
 export const farmAtlasNames = ['standing', 'running'] as const satisfies readonly PigAtlasName[];
@@ -33,8 +33,21 @@ function byName<T>(names: readonly string[], found: readonly (T | null)[]): Map<
   return map;
 }
 
+/**
+ * Starts loading the counted number's face. A canvas draws with whatever face is loaded when it
+ * draws, so without this the first count would come in a stand-in face, and it would start the
+ * font's fetch in the middle of the tap. Not waited for: a number in a stand-in face beats a farm
+ * that waits on a font.
+ */
+function loadCountFont(): void {
+  globalThis.document?.fonts
+    ?.load(`${countFont.weight} ${countFont.sizePx}px ${countFont.family}`, '0123456789')
+    .catch(() => undefined);
+}
+
 /** Never fails: what could not be had is left out. */
 export async function fetchFarmPictures(format: Promise<AtlasImageFormat>): Promise<FarmPictures> {
+  loadCountFont();
   const [atlases, tiles] = await Promise.all([
     Promise.all(
       farmAtlasNames.map((name) =>

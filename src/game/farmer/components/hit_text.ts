@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { hitTextDepth } from '../model/farm_rules';
+import { countFont, hitTextDepth } from '../model/farm_rules';
 
 export const hitTextRise = 100;
 export const hitTextSeconds = 2;
@@ -9,10 +9,9 @@ export class HitText extends Phaser.GameObjects.Text {
   constructor(scene: Phaser.Scene, x: number, y: number, n: number, pixelRatio: number) {
     super(scene, x, y, String(n), {
       color: '#FF69B4',
-      fontSize: '80px',
-      fontStyle: 'bold',
-      // Digits only: the system's sans-serif face.
-      fontFamily: 'Roboto, "Noto Sans", sans-serif',
+      fontSize: `${countFont.sizePx}px`,
+      fontStyle: countFont.weight,
+      fontFamily: countFont.family,
       resolution: pixelRatio,
     });
     this.setOrigin(0.5, 0.5);

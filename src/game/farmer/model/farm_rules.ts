@@ -168,6 +168,13 @@ export function spokenCount(
   }
 }
 
+/** The counted number's face: the app's own Roboto, bold, which a phone loads only when asked. */
+export const countFont = {
+  family: 'Roboto, "Noto Sans", sans-serif',
+  weight: 'bold',
+  sizePx: 80,
+} as const;
+
 /** Drawing priority of the counted numbers: above every pig, however long the play. */
 export const hitTextDepth = 99;
 /** The pigs' depths are kept in firstPigDepth … firstPigDepth + (pigs − 1), under the numbers. */
