@@ -239,6 +239,36 @@ test("the counted numbers' face is loaded with the farm, before the first tap", 
   await expect.poll(countFace).toBe(true);
 });
 
+test('counting pigs builds no new shader program', async ({ page }) => {
+  // Each program the GPU links is a compile a phone pays for in the middle of a frame.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __programsLinked: number };
+    counted.__programsLinked = 0;
+    for (const { prototype } of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      const link = Object.getOwnPropertyDescriptor(prototype, 'linkProgram')!.value as (
+        this: WebGLRenderingContext,
+        program: WebGLProgram,
+      ) => void;
+      prototype.linkProgram = function (this: WebGLRenderingContext, program) {
+        counted.__programsLinked += 1;
+        link.call(this, program);
+      };
+    }
+  });
+  const linked = () =>
+    page.evaluate(() => (window as unknown as { __programsLinked: number }).__programsLinked);
+  await openApp(page);
+  await openFarm(page);
+  await page.getByRole('button', { name: '开始' }).click();
+  await expect.poll(async () => (await farmNow(page)).frames).toBeGreaterThan(2);
+  const before = await linked();
+  for (let n = 0; n < 3; n++) await tapOnePig(page);
+  // The counted numbers are drawn: each is a texture of its own.
+  const drawn = (await farmNow(page)).frames;
+  await expect.poll(async () => (await farmNow(page)).frames).toBeGreaterThan(drawn + 2);
+  expect(await linked()).toBe(before);
+});
+
 test.describe('the meadow between turns', () => {
   // Two whole turns of frames: a small window at one pixel per unit keeps a software renderer
   // quick, and time only moves when the test moves it.

@@ -53,7 +53,10 @@ export function engineConfig(
     audio: { noAudio: true },
     // No multisampling: the sprites' edges are smoothed by their own pictures, and a multisampled
     // screen would cost a phone several times the canvas in memory and a resolve every frame.
-    render: { antialiasGL: false },
+    // One texture per draw: the engine builds a shader program for each number of textures a
+    // draw takes, so a new counted number, another texture, would stall the frame at the first
+    // taps while the GPU compiles. The scenes hold a handful of pictures: the extra draws are few.
+    render: { antialiasGL: false, maxTextures: 1 },
     fps: { limit: maxFramesPerSecond },
     scene: [],
   };
