@@ -52,10 +52,11 @@ export function engineConfig(
     input: { keyboard: false, gamepad: false, windowEvents: false },
     audio: { noAudio: true },
     // No multisampling: the sprites' edges are smoothed by their own pictures, and a multisampled
-    // screen would cost a phone several times the canvas in memory and a resolve every frame.
+    // screen costs a GPU that cannot keep the samples on chip several times the canvas in memory,
+    // and a resolve every frame.
     // One texture per draw: the engine builds a shader program for each number of textures a
     // draw takes, so a new counted number, another texture, would stall the frame at the first
-    // taps while the GPU compiles. The scenes hold a handful of pictures: the extra draws are few.
+    // taps while the GPU compiles. The price is a draw at each change of picture, a few a frame.
     render: { antialiasGL: false, maxTextures: 1 },
     fps: { limit: maxFramesPerSecond },
     scene: [],
