@@ -1,5 +1,6 @@
 // The farm and the pen take turns in one engine: each visit after the first finds it booted.
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import type { FarmProbe } from '../../src/platform/probe';
 import { expect, test } from './fixtures';
 import { careButton, openWithStorage, petProbe, petRecord, T0, waitForScene } from './pet_helpers';
@@ -106,6 +107,52 @@ test('the engine draws without multisampling', async ({ page }) => {
   });
   test.skip(attributes === null, 'this browser draws the game without WebGL');
   expect(attributes!.antialias).toBe(false);
+});
+
+/** The colour most of a 5 × 5 patch of the page shows around (x, y), as [r, g, b]. */
+async function patchColour(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x: x - 2, y: y - 2, width: 5, height: 5 } });
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const counts = new Map<string, number>();
+  for (let i = 0; i < data.length; i += info.channels) {
+    const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [top] = [...counts].sort((a, b) => b[1] - a[1]);
+  return top[0].split(',').map(Number);
+}
+
+test('the meadow is painted behind the farm, which draws only its pigs; the pen after it has none', async ({
+  page,
+}) => {
+  await openStudy(page);
+  await playFarm(page);
+  const box = (await page.locator('canvas').boundingBox())!;
+  // Away from every pig, below the score: nothing the engine draws, only the ground.
+  const pigs = (await farm(page))!.pigs;
+  const spots = [0.2, 0.5, 0.8].flatMap((fx) =>
+    [0.3, 0.6, 0.9].map((fy) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })),
+  );
+  const clear = spots.find((spot) =>
+    pigs.every((pig) => Math.hypot(pig.clientX - spot.x, pig.clientY - spot.y) > 70),
+  );
+  test.skip(!clear, 'the herd covers every spot looked at');
+  // The tiles' own green (#a6d860), not the engine's clear colour drawn over them (#addf64).
+  await expect.poll(async () => patchColour(page, clear!.x, clear!.y)).toEqual([0xa6, 0xd8, 0x60]);
+  expect(
+    await page.evaluate(() => document.querySelector('canvas')!.style.backgroundImage),
+  ).toMatch(/tile\d\.png/);
+
+  await back(page);
+  await playPen(page);
+  const pen = await page.evaluate(() => {
+    const style = document.querySelector('canvas')!.style;
+    return { image: style.backgroundImage, colour: style.backgroundColor };
+  });
+  expect(pen).toEqual({ image: '', colour: 'rgb(255, 229, 228)' });
 });
 
 test('a game whose drawing context was lost is replaced at the next visit', async ({ page }) => {

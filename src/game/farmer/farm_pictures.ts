@@ -1,13 +1,9 @@
 // What the farm shows first, fetched and decoded by its page while the engine still loads: the
-// two pig atlases and the ground tiles. Decoded off the main thread where the browser can, so the
-// scene starts without a loader round and its upload decodes nothing. Imports no engine code.
-import {
-  fetchPicture,
-  fetchPigAtlas,
-  orNull,
-  type DecodedAtlas,
-  type DecodedPicture,
-} from '../shared/atlas_decode';
+// two pig atlases and the ground tiles. The atlases are decoded off the main thread where the
+// browser can, so the scene starts without a loader round and its upload decodes nothing; the
+// tiles, which the browser paints behind the canvas (meadow_ground.ts), are decoded as the
+// images the page will ask for. Imports no engine code.
+import { fetchPigAtlas, orNull, type DecodedAtlas } from '../shared/atlas_decode';
 import type { AtlasImageFormat, PigAtlasName } from '../shared/pig_atlas';
 import { countFont, loadedTileCount, tileImage } from './model/farm_rules';
 
@@ -17,8 +13,8 @@ export const farmAtlasNames = ['standing', 'running'] as const satisfies readonl
 export interface FarmPictures {
   /** By atlas name; one missing is loaded by the scene itself. */
   atlases: ReadonlyMap<PigAtlasName, DecodedAtlas>;
-  /** By tile image name; likewise. */
-  tiles: ReadonlyMap<string, DecodedPicture>;
+  /** By tile image name: held while the meadow is shown, so that it paints from memory. */
+  tiles: ReadonlyMap<string, HTMLImageElement>;
 }
 
 export const farmTileImages: readonly string[] = Array.from({ length: loadedTileCount }, (_, i) =>
@@ -31,6 +27,14 @@ function byName<T>(names: readonly string[], found: readonly (T | null)[]): Map<
     if (value) map.set(names[i], value);
   });
   return map;
+}
+
+/** The image at `address`, decoded: the meadow's background then paints it at once. */
+async function decodedTile(address: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = address;
+  await image.decode();
+  return image;
 }
 
 /**
@@ -57,9 +61,7 @@ export async function fetchFarmPictures(format: Promise<AtlasImageFormat>): Prom
         ),
       ),
     ),
-    Promise.all(
-      farmTileImages.map((file) => orNull(fetchPicture(`${imageFolder}${file}`), 'farm')),
-    ),
+    Promise.all(farmTileImages.map((file) => orNull(decodedTile(`${imageFolder}${file}`), 'farm'))),
   ]);
   return {
     atlases: byName<DecodedAtlas>(farmAtlasNames, atlases) as Map<PigAtlasName, DecodedAtlas>,

@@ -4,26 +4,21 @@ import { playSound } from '../../platform/audio';
 import { logError } from '../../platform/log';
 import { systemRandom, type Random } from '../../platform/random';
 import type { DecodedPicture } from '../shared/atlas_decode';
-import {
-  addDecodedAtlas,
-  addDecodedPicture,
-  createPigAnimations,
-  loadPigAtlases,
-} from '../shared/atlas_loader';
+import { addDecodedAtlas, createPigAnimations, loadPigAtlases } from '../shared/atlas_loader';
 import { gruntSound } from '../shared/game_sounds';
 import {
+  clearToNothing,
   gameConfig,
   gameSize,
   maxFramesPerSecond,
-  maxTextureSize,
   underPanelFramesPerSecond,
 } from '../shared/game_config';
 import type { GameHost, GameVisit } from '../shared/game_host';
 import { phaserEngine } from '../shared/phaser_kept_game';
 import type { AtlasImageFormat } from '../shared/pig_atlas';
 import { NewPig } from './components/newpig';
-import { Tile } from './components/tile';
-import { farmAtlasNames, farmTileImages, imageFolder, type FarmPictures } from './farm_pictures';
+import { farmAtlasNames, imageFolder, type FarmPictures } from './farm_pictures';
+import { meadowBackground, setMeadow } from './meadow_ground';
 import {
   drawPigCentre,
   layMeadow,
@@ -31,7 +26,6 @@ import {
   orderPigs,
   pigSize,
   spokenCount,
-  tileImage,
   tileSize,
   type PigAnimation,
   type Size,
@@ -45,7 +39,6 @@ export const pigAnimations: Record<PigAnimation, string> = {
   standing: 'assets/lottie/newpig/standing.json',
 };
 const backgroundColor = 0xaddf64;
-const groundKey = 'farm-meadow';
 
 export interface PigSnapshot {
   x: number;
@@ -144,13 +137,6 @@ export class FarmerGame extends Phaser.Scene {
     // What the page decoded ahead goes straight to the textures: with all of it there, the
     // scene starts without a loader round.
     const early = this._early;
-    this.load.setPath(imageFolder);
-    for (const file of farmTileImages) {
-      const decoded = early?.tiles.get(file);
-      if (decoded) this._addDecoded(decoded, () => addDecodedPicture(this, file, decoded.image));
-      else this.load.image(file, file);
-    }
-    this.load.setPath();
     const missing = pigAnimationNames.filter((name) => {
       const atlas = early?.atlases.get(name);
       return !atlas || !this._addDecoded(atlas, () => addDecodedAtlas(this, atlas));
@@ -195,6 +181,7 @@ export class FarmerGame extends Phaser.Scene {
       this._endSlowPace();
       // The textures are gone with the visit, or go right after it.
       for (const picture of this._decoded.splice(0)) picture.release();
+      setMeadow(game.canvas, null);
       // The kept game serves the next scene at the usual rate.
       setFrameLimit(game.loop, maxFramesPerSecond);
     };
@@ -202,7 +189,6 @@ export class FarmerGame extends Phaser.Scene {
     this.events.once(Phaser.Scenes.Events.DESTROY, remove);
     this._pace();
     // The camera shows world (0, 0)–(W, H) from the top-left, at the device's pixel density.
-    // The green behind the tiles is the game's clear colour: no extra fill each frame.
     this.cameras.main.setOrigin(0, 0).setZoom(this.pixelRatio);
     // Without an atlas the child can still count: a plain pig stands in for it.
     this._animationKeys = createPigAnimations(this, pigAnimationNames, pigSize * this.pixelRatio);
@@ -292,39 +278,13 @@ export class FarmerGame extends Phaser.Scene {
   }
 
   /**
-   * Lays the meadow once. The tiles never change, so they are drawn into one ground texture:
-   * one image per frame instead of a hundred. A ground image that failed to load leaves the
-   * green showing.
+   * Lays the meadow once, behind the canvas (meadow_ground.ts): the engine clears to nothing and
+   * draws only what moves. A ground image that failed to load leaves the green showing.
    */
   loadMap(): void {
-    const tiles = layMeadow(this.mapWidth, this.mapHeight, this.random)
-      .filter((tile) => this.textures.exists(tileImage(tile.tileIndex)))
-      .map((tile) => new Tile(this, tile.tileIndex, tile.x, tile.y));
-    const r = this.pixelRatio;
-    const width = Math.ceil(this.mapWidth) * tileSize;
-    const height = Math.ceil(this.mapHeight) * tileSize;
-    const ground =
-      Math.max(width, height) * r <= maxTextureSize(this)
-        ? this.textures.addDynamicTexture(groundKey, width * r, height * r)
-        : null;
-    if (!ground) {
-      for (const tile of tiles) this.add.existing(tile);
-      return;
-    }
-    for (const tile of tiles) {
-      ground.capture(tile, {
-        x: tile.x * r,
-        y: tile.y * r,
-        scaleX: tile.scaleX * r,
-        scaleY: tile.scaleY * r,
-      });
-    }
-    ground.render();
-    for (const tile of tiles) tile.destroy();
-    this.add
-      .image(0, 0, groundKey)
-      .setOrigin(0, 0)
-      .setScale(1 / r);
+    const tiles = layMeadow(this.mapWidth, this.mapHeight, this.random);
+    clearToNothing(this.game);
+    setMeadow(this.game.canvas, meadowBackground(tiles, this.area, imageFolder));
   }
 
   /** Begins a turn: the score, then the pigs (their animations were loaded with the scene). */

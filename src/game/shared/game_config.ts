@@ -26,6 +26,23 @@ export const maxFramesPerSecond = 30;
 export const underPanelFramesPerSecond = 5;
 
 /**
+ * Clears the game to `rgb` at each frame, and gives its canvas the same colour behind, where a
+ * renderer without WebGL clears to nothing. Whatever else a scene laid behind the canvas goes.
+ */
+export function paintBackground(game: Phaser.Game, rgb: number): void {
+  game.config.backgroundColor.setTo((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 0xff);
+  const canvas = game.canvas as HTMLCanvasElement | undefined;
+  if (!canvas) return;
+  canvas.style.background = '';
+  canvas.style.backgroundColor = `#${rgb.toString(16).padStart(6, '0')}`;
+}
+
+/** Clears the game to nothing at each frame: the scene shows what it laid behind the canvas. */
+export function clearToNothing(game: Phaser.Game): void {
+  game.config.backgroundColor.setTo(0, 0, 0, 0);
+}
+
+/**
  * The engine set-up both game scenes share: fitted at the game area's size when it loads
  * (letterboxed later), drawn at `size` device pixels, taps from the canvas only, no engine audio
  * (ours plays through the app's players). Scenes are added as they are visited.
@@ -33,12 +50,15 @@ export const underPanelFramesPerSecond = 5;
 export function engineConfig(
   parent: HTMLElement,
   size: Size,
-  backgroundColor: string | number,
+  backgroundColor: number,
 ): Phaser.Types.Core.GameConfig {
   return {
     type: Phaser.AUTO,
     parent,
-    backgroundColor,
+    // A canvas that can be seen through, so that a scene may clear to nothing over a ground the
+    // browser paints once (the farm's meadow); each scene's colour is set as it is visited.
+    transparent: true,
+    callbacks: { postBoot: (game) => paintBackground(game, backgroundColor) },
     banner: false,
     scale: {
       mode: Phaser.Scale.FIT,
@@ -68,19 +88,11 @@ export function gameConfig(
   parent: HTMLElement,
   area: Size,
   pixelRatio: number,
-  backgroundColor: string | number,
+  backgroundColor: number,
   scene: Phaser.Scene,
 ): Phaser.Types.Core.GameConfig {
   return {
     ...engineConfig(parent, gameSize(area, pixelRatio), backgroundColor),
     scene: [scene],
   };
-}
-
-const fallbackMaxTexture = 4096;
-
-/** The largest texture edge the scene's renderer takes. */
-export function maxTextureSize(scene: Phaser.Scene): number {
-  const renderer = scene.sys.game.renderer;
-  return 'getMaxTextureSize' in renderer ? renderer.getMaxTextureSize() : fallbackMaxTexture;
 }

@@ -1,7 +1,7 @@
 // Phaser's side of the kept game: one Phaser.Game that scenes come and go in. Between visits its
 // canvas is out of the page, its loop asleep, and nothing a scene loaded is left in its caches.
 import Phaser from 'phaser';
-import { engineConfig, type Size } from './game_config';
+import { engineConfig, paintBackground, type Size } from './game_config';
 import type { GameEngine, KeptGame } from './game_host';
 import { releaseSceneAssets } from './scene_release';
 
@@ -44,8 +44,7 @@ class PhaserKeptGame implements KeptGame<Phaser.Scene> {
     scale.getParentBounds();
     // Sets the canvas and the renderer to the new size and letterboxes it in the new holder.
     scale.setGameSize(size.width, size.height);
-    const rgb = backgroundColor;
-    game.config.backgroundColor.setTo((rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 0xff);
+    paintBackground(game, backgroundColor);
   }
 
   start(scene: Phaser.Scene): void {
