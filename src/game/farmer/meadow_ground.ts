@@ -3,7 +3,7 @@
 // it. Drawn by the engine instead, the whole screen of ground is filled again at every frame,
 // which a phone's GPU pays for in battery and a software renderer in whole milliseconds.
 // Imports no engine code.
-import { tileImage, tileSize, type GroundTile, type Size } from './model/farm_rules';
+import { tileImage, tileSize, type Tile, type Size } from './model/farm_rules';
 
 export interface MeadowBackground {
   backgroundColor: string;
@@ -29,7 +29,7 @@ const percent = (value: number) => `${Number((value * 100).toFixed(4))}%`;
  * tile at x lies at x / (W − tile) of the box's width.
  */
 export function meadowBackground(
-  tiles: readonly GroundTile[],
+  tiles: readonly Tile[],
   area: Size,
   folder: string,
 ): MeadowBackground {

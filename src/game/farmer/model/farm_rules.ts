@@ -33,7 +33,8 @@ export function mapSize(area: Size): { mapWidth: number; mapHeight: number } {
   return { mapWidth: area.width / tileSize, mapHeight: area.height / tileSize };
 }
 
-export interface GroundTile {
+/** A ground tile: its ground image and its top-left corner, `tileSize` units square. */
+export interface Tile {
   tileIndex: number;
   x: number;
   y: number;
@@ -43,8 +44,8 @@ export interface GroundTile {
  * Columns while i < mapWidth, rows while j < mapHeight: the last column and row may reach past
  * the area's edges. Indices are drawn column by column.
  */
-export function layMeadow(mapWidth: number, mapHeight: number, random: Random): GroundTile[] {
-  const tiles: GroundTile[] = [];
+export function layMeadow(mapWidth: number, mapHeight: number, random: Random): Tile[] {
+  const tiles: Tile[] = [];
   for (let i = 0; i < mapWidth; i++) {
     for (let j = 0; j < mapHeight; j++) {
       tiles.push({
