@@ -7,7 +7,7 @@ import { imageFolder } from './farm_pictures';
 import { tileEdgeColour } from './meadow_ground';
 import { groundTileCount, tileImage } from './model/farm_rules';
 
-/** Every colour along a picture's four edges, as "#rrggbb" (alpha apart). */
+/** Every colour along a picture's four edges, as "#rrggbb/alpha". */
 async function edgeColours(file: string): Promise<Set<string>> {
   const { data, info } = await sharp(file)
     .ensureAlpha()
